@@ -1,0 +1,76 @@
+import { settings as appSettings, type AppSettings } from '../settings';
+import type { AuthClient } from './auth_client';
+import type { DocumentStore } from './document_store';
+import type { GoogleAccountClient } from './google_account_client';
+
+export interface CloudClients {
+  auth: AuthClient;
+  google: GoogleAccountClient;
+  store: DocumentStore;
+}
+
+let clients: CloudClients | null = null;
+let starting: Promise<void> | null = null;
+
+async function create(settings: AppSettings): Promise<CloudClients> {
+  if (settings.backend === 'firebase') {
+    if (!settings.firebase) {
+      throw new Error('The Firebase back end is selected but VITE_FIREBASE_CONFIG is missing or malformed.');
+    }
+    // The cloud SDK is large; it is fetched only when the settings choose it.
+    const { createFirebaseClients } = await import('./firebase_backend');
+    return createFirebaseClients(settings.firebase);
+  }
+  const [{ LocalAuthClient }, { LocalGoogleAccountClient }, { LocalDocumentStore }, { IndexedDbAccountStore }, chooser] =
+    await Promise.all([
+      import('./local_auth_client'),
+      import('./local_google_account_client'),
+      import('./local_document_store'),
+      import('./account_store'),
+      import('./google_account_chooser'),
+    ]);
+  const accounts = new IndexedDbAccountStore();
+  const auth = new LocalAuthClient({ store: accounts });
+  await auth.ready;
+  return {
+    auth,
+    google: new LocalGoogleAccountClient(chooser.showGoogleAccountChooser, accounts),
+    store: new LocalDocumentStore(),
+  };
+}
+
+/** The default app of the cloud back end, which the accounts and documents clients belong to. */
+export const CloudBackend = {
+  /** Initialises the default app once; later calls share the first one's outcome. */
+  initializeApp(settings: AppSettings = appSettings): Promise<void> {
+    starting ??= create(settings).then((made) => {
+      clients = made;
+    });
+    return starting;
+  },
+
+  get isInitialized(): boolean {
+    return clients !== null;
+  },
+
+  get clients(): CloudClients {
+    if (!clients) throw new Error('CloudBackend.initializeApp has not completed');
+    return clients;
+  },
+
+  get auth(): AuthClient {
+    return CloudBackend.clients.auth;
+  },
+  get google(): GoogleAccountClient {
+    return CloudBackend.clients.google;
+  },
+  get store(): DocumentStore {
+    return CloudBackend.clients.store;
+  },
+
+  /** Installs given clients as the default app (tests, and the end-to-end hook). */
+  install(made: CloudClients | null): void {
+    clients = made;
+    starting = made ? Promise.resolve() : null;
+  },
+};

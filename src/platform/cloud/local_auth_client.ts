@@ -1,0 +1,274 @@
+import { StreamController, type Stream } from '../stream';
+import {
+  hashPassword,
+  IndexedDbAccountStore,
+  MIN_PBKDF2_ITERATIONS,
+  randomToken,
+  verifyPassword,
+  type AccountRecord,
+  type AccountStore,
+} from './account_store';
+import {
+  AuthClientError,
+  type AuthClient,
+  type AuthCredential,
+  type ProviderEntry,
+  type SignedInUser,
+  type SignInResult,
+} from './auth_client';
+
+/**
+ * The signed-in account as a live object: like the cloud SDK's user, a profile change made
+ * through the client shows on the same object that the auth-state event carried.
+ */
+class LocalUser implements SignedInUser {
+  constructor(private _record: AccountRecord) {}
+  get uid() {
+    return this._record.uid;
+  }
+  get displayName() {
+    return this._record.displayName;
+  }
+  get email() {
+    return this._record.email;
+  }
+  get photoURL() {
+    return this._record.photoURL;
+  }
+  get providerData(): ProviderEntry[] {
+    return this._record.providers.map((providerId) => ({ providerId }));
+  }
+  get creationTime() {
+    return new Date(this._record.createdAt);
+  }
+  /** @internal */
+  _replace(record: AccountRecord) {
+    this._record = record;
+  }
+}
+
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_FAILED_ATTEMPTS = 5;
+const LOCKOUT_MS = 5 * 60 * 1000;
+
+export interface LocalAuthOptions {
+  store?: AccountStore;
+  now?: () => number;
+  /** Work factor of the password hash; never below the default outside tests. */
+  iterations?: number;
+}
+
+/**
+ * Accounts kept on this device. Errors carry the cloud service's codes, so the app's error
+ * table applies unchanged. No e-mail leaves the device: a password reset is only checked.
+ */
+export class LocalAuthClient implements AuthClient {
+  private readonly _store: AccountStore;
+  private readonly _now: () => number;
+  private readonly _iterations: number;
+  private readonly _changes = new StreamController<SignedInUser | null>();
+  private _user: LocalUser | null = null;
+  private readonly _ready: Promise<void>;
+  private readonly _failures = new Map<string, { count: number; until: number }>();
+
+  constructor(options: LocalAuthOptions = {}) {
+    this._store = options.store ?? new IndexedDbAccountStore();
+    this._now = options.now ?? (() => Date.now());
+    this._iterations = options.iterations ?? MIN_PBKDF2_ITERATIONS;
+    this._ready = this._restore();
+  }
+
+  private async _restore(): Promise<void> {
+    const uid = await this._store.getSession();
+    if (!uid) return;
+    const account = await this._store.getAccountByUid(uid);
+    if (account) this._user = new LocalUser(account);
+  }
+
+  /** Resolves once the stored session has been read. */
+  get ready(): Promise<void> {
+    return this._ready;
+  }
+
+  get currentUser(): SignedInUser | null {
+    return this._user;
+  }
+
+  authStateChanges(): Stream<SignedInUser | null> {
+    return {
+      listen: (onData, onError) => {
+        // Like the cloud SDK, tell each listener only of a change of who is signed in.
+        let delivered: { uid: string | null } | null = null;
+        const deliver = (user: SignedInUser | null) => {
+          const uid = user?.uid ?? null;
+          if (delivered && delivered.uid === uid) return;
+          delivered = { uid };
+          onData(user);
+        };
+        return this._changes.listen(deliver, onError, (_emit, emitError, isActive) => {
+          this._ready.then(
+            () => isActive() && deliver(this._user),
+            (e: unknown) => emitError(e),
+          );
+        });
+      },
+    };
+  }
+
+  private _setUser(user: LocalUser | null): void {
+    this._user = user;
+    // Delivered after the caller's own continuation, as the cloud SDK does.
+    setTimeout(() => this._changes.add(user), 0);
+  }
+
+  private async _signIn(account: AccountRecord): Promise<LocalUser> {
+    await this._store.setSession(account.uid);
+    const user = new LocalUser(account);
+    this._setUser(user);
+    return user;
+  }
+
+  private _checkEmail(email: string): string {
+    if (!EMAIL_SHAPE.test(email)) {
+      throw new AuthClientError('invalid-email', 'The email address is badly formatted.');
+    }
+    return email.toLowerCase();
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
+    await this._ready;
+    const key = this._checkEmail(email);
+    if (password.length < 6) {
+      throw new AuthClientError('weak-password', 'Password should be at least 6 characters');
+    }
+    if (await this._store.getAccount(key)) {
+      throw new AuthClientError('email-already-in-use', 'The email address is already in use by another account.');
+    }
+    const account: AccountRecord = {
+      uid: randomToken(21).slice(0, 28),
+      email: key,
+      displayName: null,
+      photoURL: null,
+      providers: ['password'],
+      createdAt: this._now(),
+      password: await hashPassword(password, this._iterations),
+    };
+    await this._store.putAccount(account);
+    return { user: await this._signIn(account), isNewUser: true };
+  }
+
+  private async _checkPassword(key: string, password: string): Promise<AccountRecord> {
+    const account = await this._store.getAccount(key);
+    if (!account) throw new AuthClientError('user-not-found', 'There is no user record corresponding to this identifier.');
+    const failures = this._failures.get(key);
+    if (failures && failures.until > this._now()) {
+      throw new AuthClientError(
+        'too-many-requests',
+        'Access to this account has been temporarily disabled due to many failed login attempts.',
+      );
+    }
+    if (!account.password || !(await verifyPassword(password, account.password))) {
+      const count = (failures?.count ?? 0) + 1;
+      this._failures.set(key, {
+        count: count >= MAX_FAILED_ATTEMPTS ? 0 : count,
+        until: count >= MAX_FAILED_ATTEMPTS ? this._now() + LOCKOUT_MS : 0,
+      });
+      throw new AuthClientError('wrong-password', 'The password is invalid or the user does not have a password.');
+    }
+    this._failures.delete(key);
+    return account;
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
+    await this._ready;
+    const key = this._checkEmail(email);
+    const account = await this._checkPassword(key, password);
+    return { user: await this._signIn(account), isNewUser: false };
+  }
+
+  async signInWithCredential(credential: AuthCredential): Promise<SignInResult> {
+    await this._ready;
+    if (credential.providerId === 'password') return this.signInWithEmailAndPassword(credential.email, credential.password);
+    const identity = credential.idToken ? await this._store.takeToken(credential.idToken) : undefined;
+    if (!identity) throw new AuthClientError('invalid-credential', 'The supplied auth credential is malformed or has expired.');
+    const key = identity.email.toLowerCase();
+    const existing = await this._store.getAccount(key);
+    if (existing) {
+      if (!existing.providers.includes('google.com')) {
+        existing.providers = [...existing.providers, 'google.com'];
+        await this._store.putAccount(existing);
+      }
+      return { user: await this._signIn(existing), isNewUser: false };
+    }
+    const account: AccountRecord = {
+      uid: randomToken(21).slice(0, 28),
+      email: key,
+      displayName: identity.displayName,
+      photoURL: identity.photoUrl,
+      providers: ['google.com'],
+      createdAt: this._now(),
+      password: null,
+    };
+    await this._store.putAccount(account);
+    return { user: await this._signIn(account), isNewUser: true };
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this._ready;
+    const key = this._checkEmail(email);
+    if (!(await this._store.getAccount(key))) {
+      throw new AuthClientError('user-not-found', 'There is no user record corresponding to this identifier.');
+    }
+  }
+
+  private async _own(user: SignedInUser): Promise<AccountRecord> {
+    if (!this._user || this._user.uid !== user.uid) throw new AuthClientError('user-mismatch', 'This user is not signed in.');
+    const account = await this._store.getAccountByUid(user.uid);
+    if (!account) throw new AuthClientError('user-not-found', 'There is no user record corresponding to this identifier.');
+    return account;
+  }
+
+  async updateDisplayName(user: SignedInUser, name: string): Promise<void> {
+    const live = this._user;
+    // Shown at once on the live user, before the write, so the first build after sign-up has it.
+    if (live && live.uid === user.uid) {
+      live._replace({ ...(await this._store.getAccountByUid(user.uid)) ?? recordOf(live), displayName: name });
+    }
+    const account = await this._own(user);
+    account.displayName = name;
+    await this._store.putAccount(account);
+  }
+
+  async reauthenticateWithCredential(user: SignedInUser, credential: AuthCredential): Promise<void> {
+    const account = await this._own(user);
+    if (credential.providerId !== 'password' || credential.email.toLowerCase() !== account.email) {
+      throw new AuthClientError('user-mismatch', 'The supplied credentials do not correspond to the signed-in user.');
+    }
+    await this._checkPassword(account.email, credential.password);
+  }
+
+  async updatePassword(user: SignedInUser, newPassword: string): Promise<void> {
+    const account = await this._own(user);
+    if (newPassword.length < 6) throw new AuthClientError('weak-password', 'Password should be at least 6 characters');
+    account.password = await hashPassword(newPassword, this._iterations);
+    await this._store.putAccount(account);
+  }
+
+  async signOut(): Promise<void> {
+    await this._ready;
+    await this._store.setSession(null);
+    this._setUser(null);
+  }
+}
+
+function recordOf(user: LocalUser): AccountRecord {
+  return {
+    uid: user.uid,
+    email: user.email,
+    displayName: user.displayName,
+    photoURL: user.photoURL,
+    providers: user.providerData.map((p) => p.providerId),
+    createdAt: user.creationTime.getTime(),
+    password: null,
+  };
+}

@@ -1,0 +1,6 @@
+// The bundled Roboto faces the app uses; the files ship with the build, nothing comes from the network.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-400-italic.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-600.css';
+import '@fontsource/roboto/latin-700.css';

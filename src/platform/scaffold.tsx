@@ -1,0 +1,108 @@
+import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import Drawer from '@mui/material/Drawer';
+import { Route, useNavigator, type NavigatorState } from './navigator';
+
+export interface ScaffoldState {
+  openDrawer(): void;
+  closeDrawer(): void;
+  readonly isDrawerOpen: boolean;
+}
+
+/** Reaches a page's scaffold from its handlers; absent while the page is not mounted. */
+export class ScaffoldKey {
+  private _state: ScaffoldState | null = null;
+
+  get currentState(): ScaffoldState | null {
+    return this._state;
+  }
+
+  /** @internal */
+  attach(state: ScaffoldState | null): void {
+    this._state = state;
+  }
+}
+
+/** The open drawer is a route on the page stack, so `pop` and the system back close it like a dialog. */
+class DrawerController implements ScaffoldState {
+  private _route: Route<unknown> | null = null;
+
+  constructor(
+    private readonly _nav: NavigatorState,
+    private readonly _setOpen: (open: boolean) => void,
+  ) {}
+
+  openDrawer(): void {
+    if (this._route) return;
+    const route = new Route({
+      builder: () => null,
+      kind: 'overlay',
+      settings: { name: 'drawer' },
+      onRemoved: () => {
+        this._route = null;
+        this._setOpen(false);
+      },
+    });
+    this._route = route;
+    this._setOpen(true);
+    void this._nav.push(route);
+  }
+
+  closeDrawer(): void {
+    if (this._route) this._nav.removeRoute(this._route);
+  }
+
+  get isDrawerOpen(): boolean {
+    return this._route !== null;
+  }
+}
+
+/** A page frame with an optional side drawer. */
+export function Scaffold(props: {
+  scaffoldKey?: ScaffoldKey;
+  drawer?: ReactNode;
+  backgroundColor?: string;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
+  const nav = useNavigator();
+  const [open, setOpen] = useState(false);
+  const [controller] = useState(() => new DrawerController(nav, setOpen));
+
+  const key = props.scaffoldKey;
+  useLayoutEffect(() => {
+    if (!key) return;
+    key.attach(controller);
+    return () => {
+      if (key.currentState === controller) key.attach(null);
+      controller.closeDrawer();
+    };
+  }, [key, controller]);
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: props.backgroundColor,
+        ...props.style,
+      }}
+    >
+      {props.children}
+      {props.drawer !== undefined && (
+        <Drawer
+          anchor="left"
+          open={open}
+          onClose={(_e, reason) => {
+            if (reason === 'escapeKeyDown') nav.maybePop();
+            else controller.closeDrawer();
+          }}
+          slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}
+        >
+          {props.drawer}
+        </Drawer>
+      )}
+    </div>
+  );
+}

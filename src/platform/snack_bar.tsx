@@ -1,0 +1,157 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import Button from '@mui/material/Button';
+
+export interface SnackBarAction {
+  label: string;
+  onPressed: () => void;
+  textColor?: string;
+}
+
+export interface SnackBarOptions {
+  content: ReactNode;
+  backgroundColor?: string;
+  /** Defaults to the platform's 4 seconds. */
+  durationMs?: number;
+  floating?: boolean;
+  borderRadius?: number;
+  action?: SnackBarAction;
+}
+
+interface Shown {
+  id: number;
+  options: SnackBarOptions;
+  done: () => void;
+}
+
+export const defaultSnackBarDurationMs = 4000;
+
+/**
+ * App-wide snack bar queue. It lives above the page stack, so a snack bar shown by a page or
+ * dialog that then closes still appears. One shows at a time; the rest wait their turn.
+ */
+export class ScaffoldMessengerState {
+  private _queue: Shown[] = [];
+  private _next = 0;
+  private _version = 0;
+  private readonly _subscribers = new Set<() => void>();
+
+  get current(): SnackBarOptions | null {
+    return this._queue[0]?.options ?? null;
+  }
+
+  get currentId(): number | null {
+    return this._queue[0]?.id ?? null;
+  }
+
+  get version(): number {
+    return this._version;
+  }
+
+  subscribe(cb: () => void): () => void {
+    this._subscribers.add(cb);
+    return () => this._subscribers.delete(cb);
+  }
+
+  private _changed() {
+    this._version++;
+    for (const s of [...this._subscribers]) s();
+  }
+
+  showSnackBar(options: SnackBarOptions): { closed: Promise<void> } {
+    let done = () => {};
+    const closed = new Promise<void>((resolve) => (done = resolve));
+    this._queue.push({ id: ++this._next, options, done });
+    this._changed();
+    return { closed };
+  }
+
+  hideCurrentSnackBar(): void {
+    const shown = this._queue.shift();
+    if (!shown) return;
+    this._changed();
+    shown.done();
+  }
+
+  removeCurrentSnackBar(): void {
+    this.hideCurrentSnackBar();
+  }
+
+  clearSnackBars(): void {
+    const all = this._queue;
+    this._queue = [];
+    this._changed();
+    for (const s of all) s.done();
+  }
+}
+
+const MessengerContext = createContext<ScaffoldMessengerState | null>(null);
+
+export function useScaffoldMessenger(): ScaffoldMessengerState {
+  const m = useContext(MessengerContext);
+  if (!m) throw new Error('No ScaffoldMessenger above this view');
+  return m;
+}
+
+export function ScaffoldMessenger(props: { state: ScaffoldMessengerState; children: ReactNode }) {
+  return (
+    <MessengerContext.Provider value={props.state}>
+      {props.children}
+      <SnackBarView state={props.state} />
+    </MessengerContext.Provider>
+  );
+}
+
+function SnackBarView({ state }: { state: ScaffoldMessengerState }) {
+  useSyncExternalStore(
+    (cb) => state.subscribe(cb),
+    () => state.version,
+  );
+  const options = state.current;
+  const id = state.currentId;
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (id === null || !options) return;
+    const timer = setTimeout(() => {
+      if (state.currentId === id) state.hideCurrentSnackBar();
+      setTick((t) => t + 1);
+    }, options.durationMs ?? defaultSnackBarDurationMs);
+    return () => clearTimeout(timer);
+  }, [id, options, state]);
+  if (!options) return null;
+  const floating = options.floating ?? false;
+  return (
+    <Snackbar
+      key={id}
+      open
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={floating ? {} : { left: 0, right: 0, bottom: 0, '@media (min-width:600px)': { left: 0, right: 0, bottom: 0 } }}
+    >
+      <SnackbarContent
+        role="status"
+        sx={{
+          backgroundColor: options.backgroundColor ?? '#323232',
+          color: 'white',
+          width: floating ? undefined : '100%',
+          borderRadius: floating ? `${options.borderRadius ?? 4}px` : 0,
+        }}
+        message={options.content}
+        action={
+          options.action && (
+            <Button
+              size="small"
+              sx={{ color: options.action.textColor ?? 'inherit' }}
+              onClick={() => {
+                options.action?.onPressed();
+                state.hideCurrentSnackBar();
+              }}
+            >
+              {options.action.label}
+            </Button>
+          )
+        }
+      />
+    </Snackbar>
+  );
+}

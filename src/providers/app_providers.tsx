@@ -1,0 +1,28 @@
+import { ObservableScope, register, type Registration } from '../platform/observable_scope';
+import { NavigationProvider } from './navigation_provider';
+import { AuthFlowProvider } from './auth_flow_provider';
+import { LandingFlowProvider } from './landing_flow_provider';
+import { TovaliApp } from '../tovali_app';
+
+export const AppProviders = {
+  /** A new list of the three app-wide holders, each made on its first lookup. */
+  get providers(): Registration[] {
+    return [
+      register(NavigationProvider, () => new NavigationProvider()),
+      register(AuthFlowProvider, () => {
+        const holder = new AuthFlowProvider();
+        holder.initialize();
+        return holder;
+      }),
+      register(LandingFlowProvider, () => new LandingFlowProvider()),
+    ];
+  },
+
+  wrap() {
+    return (
+      <ObservableScope registrations={AppProviders.providers}>
+        <TovaliApp />
+      </ObservableScope>
+    );
+  },
+};

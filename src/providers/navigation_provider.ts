@@ -1,0 +1,60 @@
+import { Observable } from '../platform/observable';
+import { NavigatorKey, type NavigatorState, type Route } from '../platform/navigator';
+import { AppRoute, routePath } from '../navigation/app_route';
+import { RouteGenerator } from '../navigation/route_generator';
+
+/** Owns the navigator's key and the paths pushed through it. */
+export class NavigationProvider extends Observable {
+  readonly navigatorKey = new NavigatorKey();
+  readonly routeStack: string[] = [];
+
+  get _navigator(): NavigatorState | null {
+    return this.navigatorKey.currentState;
+  }
+
+  private _route(route: AppRoute): Route<unknown> {
+    return RouteGenerator.onGenerateRoute({ name: routePath(route) })!;
+  }
+
+  push<T>(route: AppRoute): Promise<T | undefined> | null {
+    this.routeStack.push(routePath(route));
+    this.notifyListeners();
+    const navigator = this._navigator;
+    if (!navigator) return null;
+    return navigator.push(this._route(route)) as Promise<T | undefined>;
+  }
+
+  pushReplacement(route: AppRoute): void {
+    if (this.routeStack.length > 0) this.routeStack.pop();
+    this.routeStack.push(routePath(route));
+    this.notifyListeners();
+    const navigator = this._navigator;
+    if (!navigator) return;
+    void navigator.pushReplacement(this._route(route));
+  }
+
+  pop(): void {
+    const navigator = this._navigator;
+    if (navigator && navigator.canPop()) {
+      if (this.routeStack.length > 0) this.routeStack.pop();
+      navigator.pop();
+      this.notifyListeners();
+      return;
+    }
+    console.log(`[SUB_NAV] pop skipped — nothing to pop (stack=[${this.routeStack.join(', ')}])`);
+  }
+
+  popUntilRoot(): void {
+    const navigator = this._navigator;
+    if (!navigator) {
+      console.log('[SUB_NAV] popUntilRoot skipped — navigator not ready');
+      return;
+    }
+    if (navigator.canPop()) {
+      navigator.popUntil((route) => route.isFirst);
+      this.routeStack.length = 0;
+      console.log('[SUB_NAV] popUntilRoot — stack cleared, AuthWrapper revealed');
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,64 @@
+import type { CSSProperties, ReactNode } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import { AssetFiles } from '../platform/asset_files';
+
+/** The orange bar at the top of the landing and home pages: the app icon left, `children` right. */
+export function GradientHeader(props: { children: ReactNode }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        background: 'linear-gradient(to right, #F9A826, #FF8C00)',
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
+        px: '16px',
+        py: '12px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        flexShrink: 0,
+      }}
+    >
+      <Box
+        component="img"
+        src={AssetFiles.url('assets/images/icon.png')}
+        alt="Tovali"
+        sx={{ height: 40, objectFit: 'contain', display: 'block' }}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>{props.children}</Box>
+    </Box>
+  );
+}
+
+/** The first letter of a display name, upper-cased; "U" for an empty name. */
+export function initialOf(name: string): string {
+  const first = name.charAt(0);
+  return first === '' ? 'U' : first.toUpperCase();
+}
+
+/**
+ * A white circle with the user's photo or, without a photo address, their initial. A photo
+ * that fails to load leaves the circle empty.
+ */
+export function UserAvatar(props: {
+  name: string;
+  photoUrl: string | null;
+  radius: number;
+  initialStyle: CSSProperties;
+}) {
+  const size = props.radius * 2;
+  const sx = { width: size, height: size, bgcolor: '#FFFFFF' };
+  if (props.photoUrl) {
+    return (
+      <Avatar src={props.photoUrl} alt={props.name} sx={sx}>
+        {/* Shown instead of MUI's default person icon when the picture cannot be loaded. */}
+        <span />
+      </Avatar>
+    );
+  }
+  return (
+    <Avatar sx={sx}>
+      <span style={props.initialStyle}>{initialOf(props.name)}</span>
+    </Avatar>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/placeholder_page';
+
+export function HomePage() {
+  return <PlaceholderPage name="HomePage" />;
+}

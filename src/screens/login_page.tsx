@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/placeholder_page';
+
+export function LoginPage() {
+  return <PlaceholderPage name="LoginPage" />;
+}

@@ -1,0 +1,99 @@
+import { screen } from '@testing-library/react';
+import { AuthFlowProvider } from '../providers/auth_flow_provider';
+import { captureLog, installFakeCloud, renderApp, settle } from '../../tests/harness';
+import { AuthService } from '../services/auth_service';
+
+async function signUp(email: string) {
+  await new AuthService().signUpWithEmailPassword(email, 'Ada', 'secret1');
+}
+
+describe('the sign-in gate', () => {
+  it('starting signed out: loading page, then the landing page; one notification', async () => {
+    installFakeCloud();
+    const log = captureLog('[SUB_NAV]');
+    try {
+      renderApp();
+      expect(screen.getByTestId('loading-scaffold')).toBeInTheDocument();
+      await settle();
+      expect(screen.queryByTestId('loading-scaffold')).toBeNull();
+      const gate = log.lines.filter((l) => l.includes('AuthWrapper REBUILD'));
+      expect(gate[0]).toBe('[SUB_NAV] AuthWrapper REBUILD → LoadingScaffold (authenticated=false)');
+      expect(gate.at(-1)).toBe('[SUB_NAV] AuthWrapper REBUILD → LandingPage (authenticated=false)');
+      expect(gate.some((l) => l.includes('HomePage'))).toBe(false);
+      expect(log.lines.filter((l) => l.includes('notifyListeners'))).toEqual([
+        '[SUB_NAV] AuthFlowProvider.notifyListeners() reason=auth-signed-out',
+      ]);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('starting signed in goes straight to the home page with two notifications', async () => {
+    installFakeCloud();
+    await signUp('ada@example.com');
+    const log = captureLog('[SUB_NAV]');
+    try {
+      renderApp();
+      await settle();
+      const gate = log.lines.filter((l) => l.includes('AuthWrapper REBUILD'));
+      expect(gate.some((l) => l.includes('LandingPage'))).toBe(false);
+      expect(gate.at(-1)).toBe('[SUB_NAV] AuthWrapper REBUILD → HomePage (authenticated=true)');
+      expect(log.lines.filter((l) => l.includes('notifyListeners'))).toEqual([
+        '[SUB_NAV] AuthFlowProvider.notifyListeners() reason=auth-signed-in-pending',
+        '[SUB_NAV] AuthFlowProvider.notifyListeners() reason=loadGoogleUserFlag',
+      ]);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('switches on later sign-ins and sign-outs', async () => {
+    const cloud = installFakeCloud();
+    const log = captureLog('[SUB_NAV]');
+    try {
+      renderApp();
+      await settle();
+      await signUp('ada@example.com');
+      await settle();
+      expect(log.lines.filter((l) => l.includes('REBUILD')).at(-1)).toContain('HomePage');
+      await cloud.auth.signOut();
+      await settle();
+      expect(log.lines.filter((l) => l.includes('REBUILD')).at(-1)).toContain('LandingPage');
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('an error as the first event leaves the loading page for the signed-out state; a later one changes nothing', async () => {
+    const cloud = installFakeCloud();
+    const flow = new AuthFlowProvider();
+    // Subscribe to the error switch before the initial state arrives.
+    flow.initialize();
+    cloud.auth.emitStreamError(new Error('offline'));
+    expect(flow.isInitializing).toBe(false);
+    expect(flow.user).toBeNull();
+    await settle();
+    await signUp('ada@example.com');
+    await settle();
+    const user = flow.user;
+    expect(user).not.toBeNull();
+    cloud.auth.emitStreamError(new Error('again'));
+    expect(flow.user).toBe(user);
+    flow.dispose();
+  });
+
+  it('a superseded Google-flag load does not overwrite the newer result', async () => {
+    installFakeCloud();
+    const flow = new AuthFlowProvider();
+    const results: Array<(v: boolean) => void> = [];
+    flow.authService.isGoogleUser = () => new Promise<boolean>((resolve) => results.push(resolve));
+    const first = flow.loadGoogleUserFlag();
+    const second = flow.loadGoogleUserFlag();
+    results[1]!(false);
+    await second;
+    results[0]!(true);
+    await first;
+    expect(flow.isGoogleUser).toBe(false);
+    flow.dispose();
+  });
+});
