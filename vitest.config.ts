@@ -10,5 +10,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tests/**/*.test.{ts,tsx}'],
     css: false,
     testTimeout: 20000,
+    silent: 'passed-only',
   },
 });

@@ -10,9 +10,10 @@ import { gzipSync } from 'node:zlib';
 const BUDGET_KB = 160;
 const dist = 'dist';
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-const entries = [...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g)].map(
-  (m) => m[1]!,
-);
+const entries = [
+  ...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g),
+  ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g),
+].map((m) => m[1]!);
 
 const seen = new Set<string>();
 function visit(file: string): void {
@@ -20,7 +21,9 @@ function visit(file: string): void {
   seen.add(file);
   const code = readFileSync(path.join(dist, file), 'utf8');
   // Static imports only: `import ... from "./x.js"` and bare `import "./x.js"`; dynamic import() loads later.
-  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+  for (const m of code.matchAll(
+    /(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g,
+  )) {
     visit(path.posix.join(path.posix.dirname(file), m[1]!));
   }
 }
@@ -36,7 +39,9 @@ for (const file of seen) {
 rows.sort((a, b) => b[1] - a[1]);
 for (const [file, size] of rows) console.log(`${(size / 1024).toFixed(1).padStart(8)} kB  ${file}`);
 const all = readdirSync(path.join(dist, 'bundle')).filter((f) => f.endsWith('.js')).length;
-console.log(`landing page JavaScript: ${(total / 1024).toFixed(1)} kB gzip in ${seen.size} of ${all} chunks (budget ${BUDGET_KB} kB)`);
+console.log(
+  `landing page JavaScript: ${(total / 1024).toFixed(1)} kB gzip in ${seen.size} of ${all} chunks (budget ${BUDGET_KB} kB)`,
+);
 if (process.argv.includes('--check') && total > BUDGET_KB * 1024) {
   console.log('Over budget.');
   process.exit(1);

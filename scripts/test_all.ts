@@ -69,7 +69,9 @@ const passed = unit.passed + e2e.passed;
 const failed = unit.failed + e2e.failed;
 const skipped = unit.skipped + e2e.skipped;
 if (failures.length > 0) console.log(`\nFailed steps: ${failures.join(', ')}`);
-console.log(`\nunit: ${unit.passed} passed, ${unit.failed} failed; end-to-end: ${e2e.passed} passed, ${e2e.failed} failed`);
+console.log(
+  `\nunit: ${unit.passed} passed, ${unit.failed} failed; end-to-end: ${e2e.passed} passed, ${e2e.failed} failed`,
+);
 // A failed step without a failed test (lint, build) still counts as one failure.
 const stepFailures = failures.length > 0 && failed === 0 ? 1 : 0;
 console.log(`${passed} passed, ${failed + stepFailures} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);

@@ -30,7 +30,10 @@ describe('server', () => {
 
   it.each([
     [{}, { host: '127.0.0.1', port: 8080, staticDir: 'dist' }],
-    [{ PORT: '3000', HOST: '0.0.0.0' }, { host: '0.0.0.0', port: 3000, staticDir: 'dist' }],
+    [
+      { PORT: '3000', HOST: '0.0.0.0' },
+      { host: '0.0.0.0', port: 3000, staticDir: 'dist' },
+    ],
     [{ PORT: 'abc' }, { host: '127.0.0.1', port: 8080, staticDir: 'dist' }],
     [{ PORT: '70000' }, { host: '127.0.0.1', port: 8080, staticDir: 'dist' }],
   ])('reads settings %j', (env, expected) => {

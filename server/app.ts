@@ -25,9 +25,9 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
       // Hashed bundles may be cached for long; the page itself is always re-checked.
       setHeaders(reply, filePath) {
         if (filePath.includes(`${path.sep}bundle${path.sep}`)) {
-          void reply.header("Cache-Control", "public, max-age=31536000, immutable");
+          void reply.header('Cache-Control', 'public, max-age=31536000, immutable');
         } else {
-          void reply.header("Cache-Control", "no-cache");
+          void reply.header('Cache-Control', 'no-cache');
         }
       },
     });

@@ -18,8 +18,12 @@ const AffirmationScreen = lazy(() =>
   import('../screens/affirmation_screen').then((m) => ({ default: m.AffirmationScreen })),
 );
 const GameScreen = lazy(() => import('../screens/game_screen').then((m) => ({ default: m.GameScreen })));
-const TaskManagement = lazy(() => import('../screens/task_screen').then((m) => ({ default: m.TaskManagement })));
-const ProductScreen = lazy(() => import('../screens/product_screen').then((m) => ({ default: m.ProductScreen })));
+const TaskManagement = lazy(() =>
+  import('../screens/task_screen').then((m) => ({ default: m.TaskManagement })),
+);
+const ProductScreen = lazy(() =>
+  import('../screens/product_screen').then((m) => ({ default: m.ProductScreen })),
+);
 
 function PageLoading() {
   return (

@@ -56,7 +56,13 @@ describe('ScreenNavigator', () => {
     act(() => {
       first = nav.push(pageRoute(() => <p>one</p>, { name: '/one' }));
     });
-    act(() => void nav.pushReplacement(pageRoute(() => <p>two</p>, { name: '/two' }), 'replaced'));
+    act(
+      () =>
+        void nav.pushReplacement(
+          pageRoute(() => <p>two</p>, { name: '/two' }),
+          'replaced',
+        ),
+    );
     await expect(first).resolves.toBe('replaced');
     expect(nav.infos().map((i) => i.settings.name)).toEqual(['/', '/two']);
   });
@@ -153,7 +159,8 @@ describe('ScreenNavigator', () => {
   });
 
   it('opens a start path that the factory knows over the home page, and ignores one it does not', () => {
-    const factory = (s: { name?: string | null }) => (s.name === '/known' ? pageRoute(() => <p>known</p>, s) : null);
+    const factory = (s: { name?: string | null }) =>
+      s.name === '/known' ? pageRoute(() => <p>known</p>, s) : null;
     const a = new NavigatorKey();
     const { unmount } = render(
       <ScreenNavigator navigatorKey={a} home={<p>gate</p>} onGenerateRoute={factory} initialPath="/known" />,
@@ -161,7 +168,9 @@ describe('ScreenNavigator', () => {
     expect((a.currentState as NavigatorState).infos().map((i) => i.settings.name)).toEqual(['/', '/known']);
     unmount();
     const b = new NavigatorKey();
-    render(<ScreenNavigator navigatorKey={b} home={<p>gate</p>} onGenerateRoute={factory} initialPath="/nope" />);
+    render(
+      <ScreenNavigator navigatorKey={b} home={<p>gate</p>} onGenerateRoute={factory} initialPath="/nope" />,
+    );
     expect(screen.getByText('gate')).toBeVisible();
     expect(b.currentState?.canPop()).toBe(false);
   });

@@ -62,7 +62,7 @@ export class Route<T = unknown> {
     this.builder = options.builder;
     this.settings = options.settings ?? {};
     this.kind = options.kind ?? 'page';
-    this.barrierDismissible = options.barrierDismissible ?? (this.kind !== 'page');
+    this.barrierDismissible = options.barrierDismissible ?? this.kind !== 'page';
     this.paperSx = options.paperSx;
     this.onRemoved = options.onRemoved;
     this.popped = new Promise((resolve) => (this._resolve = resolve));
@@ -89,7 +89,12 @@ export function dialogRoute<T = unknown>(
   builder: () => ReactNode,
   options: { barrierDismissible?: boolean; paperSx?: SxProps<Theme>; settings?: RouteSettings } = {},
 ): Route<T> {
-  return new Route<T>({ builder, kind: 'dialog', barrierDismissible: options.barrierDismissible ?? true, ...optional(options) });
+  return new Route<T>({
+    builder,
+    kind: 'dialog',
+    barrierDismissible: options.barrierDismissible ?? true,
+    ...optional(options),
+  });
 }
 
 export function bottomSheetRoute<T = unknown>(
@@ -345,6 +350,13 @@ export function ScreenNavigator(props: ScreenNavigatorProps) {
   );
 }
 
+/** A modal swallows Escape, so the system back reaches a dialog or sheet through its close request. */
+function onModalClose(state: NavigatorState, route: Route<unknown>, reason: string): void {
+  if (!state.isCurrent(route)) return;
+  if (reason === 'escapeKeyDown') state.maybePop();
+  else if (route.barrierDismissible) state.pop();
+}
+
 function RouteView(props: { route: Route<unknown>; hidden: boolean; state: NavigatorState }) {
   const { route, hidden, state } = props;
   switch (route.kind) {
@@ -364,12 +376,7 @@ function RouteView(props: { route: Route<unknown>; hidden: boolean; state: Navig
         <Dialog
           open
           transitionDuration={{ enter: 150, exit: 0 }}
-          onClose={(_e, reason) => {
-            if (!state.isCurrent(route)) return;
-            // The modal swallows Escape, so it reaches the system back here.
-            if (reason === 'escapeKeyDown') state.maybePop();
-            else if (route.barrierDismissible) state.pop();
-          }}
+          onClose={(_e, reason) => onModalClose(state, route, reason)}
           slotProps={route.paperSx ? { paper: { sx: route.paperSx } } : {}}
         >
           {route.builder()}
@@ -381,11 +388,7 @@ function RouteView(props: { route: Route<unknown>; hidden: boolean; state: Navig
           anchor="bottom"
           open
           transitionDuration={{ enter: 200, exit: 0 }}
-          onClose={(_e, reason) => {
-            if (!state.isCurrent(route)) return;
-            if (reason === 'escapeKeyDown') state.maybePop();
-            else if (route.barrierDismissible) state.pop();
-          }}
+          onClose={(_e, reason) => onModalClose(state, route, reason)}
           slotProps={route.paperSx ? { paper: { sx: route.paperSx } } : {}}
         >
           {route.builder()}

@@ -33,7 +33,11 @@ function parseFirebase(text: string): FirebaseOptions | null {
   if (!text) return null;
   try {
     const value = JSON.parse(text) as Partial<FirebaseOptions>;
-    if (typeof value.apiKey === 'string' && typeof value.projectId === 'string' && typeof value.appId === 'string') {
+    if (
+      typeof value.apiKey === 'string' &&
+      typeof value.projectId === 'string' &&
+      typeof value.appId === 'string'
+    ) {
       return value as FirebaseOptions;
     }
   } catch {

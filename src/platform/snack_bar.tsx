@@ -126,7 +126,11 @@ function SnackBarView({ state }: { state: ScaffoldMessengerState }) {
       key={id}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={floating ? {} : { left: 0, right: 0, bottom: 0, '@media (min-width:600px)': { left: 0, right: 0, bottom: 0 } }}
+      sx={
+        floating
+          ? {}
+          : { left: 0, right: 0, bottom: 0, '@media (min-width:600px)': { left: 0, right: 0, bottom: 0 } }
+      }
     >
       <SnackbarContent
         role="status"

@@ -111,14 +111,18 @@ describe('AuthService e-mail accounts', () => {
   it('password reset, sign-out and change-password failures use their own texts', async () => {
     const cloud = installFakeCloud();
     const service = new AuthService();
-    await expect(service.resetPassword('nobody@example.com')).rejects.toThrow('No account found for this email.');
+    await expect(service.resetPassword('nobody@example.com')).rejects.toThrow(
+      'No account found for this email.',
+    );
     cloud.auth.failWith('sendPasswordResetEmail', new TypeError('x'));
     await expect(service.resetPassword('a@b.co')).rejects.toThrow(
       'Failed to send password reset email. Please try again.',
     );
     await expect(service.changePassword('a', 'b')).rejects.toThrow('No user signed in');
     await service.signUpWithEmailPassword('ada@example.com', 'Ada', 'secret1');
-    await expect(service.changePassword('wrong!', 'newpass1')).rejects.toThrow('Incorrect password. Please try again.');
+    await expect(service.changePassword('wrong!', 'newpass1')).rejects.toThrow(
+      'Incorrect password. Please try again.',
+    );
     await service.changePassword('secret1', 'newpass1');
     await service.signOut();
     await expect(service.signInWithEmailPassword('ada@example.com', 'newpass1')).resolves.toBeTruthy();
@@ -182,8 +186,14 @@ describe('AuthService Google sign-in', () => {
   });
 
   it.each([
-    [new PlatformSignInError('12500', 'sign in failed'), 'Google Sign-In configuration error. Please check SHA-1 fingerprints in Firebase Console.'],
-    [new Error('ApiException: 10: developer error'), 'Google Sign-In configuration error. Please check SHA-1 fingerprints in Firebase Console.'],
+    [
+      new PlatformSignInError('12500', 'sign in failed'),
+      'Google Sign-In configuration error. Please check SHA-1 fingerprints in Firebase Console.',
+    ],
+    [
+      new Error('ApiException: 10: developer error'),
+      'Google Sign-In configuration error. Please check SHA-1 fingerprints in Firebase Console.',
+    ],
     [new Error('network'), 'Failed to sign in with Google. Please try again.'],
     [new AuthClientError('user-disabled'), 'This account has been disabled.'],
   ])('failure %s → %s', async (error, message) => {

@@ -84,7 +84,10 @@ export class AuthService {
       const account = await this._google.signIn();
       if (!account) return null;
       const tokens = await account.authentication();
-      const credential = GoogleAuthProvider.credential({ accessToken: tokens.accessToken, idToken: tokens.idToken });
+      const credential = GoogleAuthProvider.credential({
+        accessToken: tokens.accessToken,
+        idToken: tokens.idToken,
+      });
       const result = await this._auth.signInWithCredential(credential);
       if (result.isNewUser === true && result.user) {
         await this._storeUserData(
@@ -98,7 +101,9 @@ export class AuthService {
     } catch (error) {
       if (error instanceof AuthClientError) throw new AuthFailure(this._handleAuthException(error));
       if (error instanceof PlatformSignInError || errorText(error).includes('10:')) {
-        throw new AuthFailure('Google Sign-In configuration error. Please check SHA-1 fingerprints in Firebase Console.');
+        throw new AuthFailure(
+          'Google Sign-In configuration error. Please check SHA-1 fingerprints in Firebase Console.',
+        );
       }
       throw new AuthFailure('Failed to sign in with Google. Please try again.');
     }
@@ -133,7 +138,8 @@ export class AuthService {
 
   async signOut(): Promise<void> {
     const outcomes = await Promise.allSettled([this._auth.signOut(), this._google.signOut()]);
-    if (outcomes.some((o) => o.status === 'rejected')) throw new AuthFailure('Failed to sign out. Please try again.');
+    if (outcomes.some((o) => o.status === 'rejected'))
+      throw new AuthFailure('Failed to sign out. Please try again.');
   }
 
   async resetPassword(email: string): Promise<void> {
@@ -152,7 +158,10 @@ export class AuthService {
       if (user.providerData.some((p) => p.providerId === 'google.com')) {
         throw new Error('Cannot change password for Google sign-in users');
       }
-      await this._auth.reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, currentPassword));
+      await this._auth.reauthenticateWithCredential(
+        user,
+        EmailAuthProvider.credential(user.email, currentPassword),
+      );
       await this._auth.updatePassword(user, newPassword);
     } catch (error) {
       if (error instanceof AuthClientError) throw new AuthFailure(this._handleAuthException(error));
@@ -222,7 +231,8 @@ export class AuthService {
   /** How long ago a book was read, by whole days and hours; a time ahead of the device's clock is "Just now". */
   _lastReadLabel(readAt: unknown): string {
     if (readAt === undefined || readAt === null) return 'Recently read';
-    if (!(readAt instanceof StoreTimestamp)) throw new Error(`readAt is not a timestamp: ${JSON.stringify(readAt)}`);
+    if (!(readAt instanceof StoreTimestamp))
+      throw new Error(`readAt is not a timestamp: ${JSON.stringify(readAt)}`);
     const elapsed = this._now() - readAt.toMillis();
     if (elapsed < 0) return 'Just now';
     const days = Math.trunc(elapsed / 86_400_000);

@@ -21,14 +21,19 @@ async function create(settings: AppSettings): Promise<CloudClients> {
     const { createFirebaseClients } = await import('./firebase_backend');
     return createFirebaseClients(settings.firebase);
   }
-  const [{ LocalAuthClient }, { LocalGoogleAccountClient }, { LocalDocumentStore }, { IndexedDbAccountStore }, chooser] =
-    await Promise.all([
-      import('./local_auth_client'),
-      import('./local_google_account_client'),
-      import('./local_document_store'),
-      import('./account_store'),
-      import('./google_account_chooser'),
-    ]);
+  const [
+    { LocalAuthClient },
+    { LocalGoogleAccountClient },
+    { LocalDocumentStore },
+    { IndexedDbAccountStore },
+    chooser,
+  ] = await Promise.all([
+    import('./local_auth_client'),
+    import('./local_google_account_client'),
+    import('./local_document_store'),
+    import('./account_store'),
+    import('./google_account_chooser'),
+  ]);
   const accounts = new IndexedDbAccountStore();
   const auth = new LocalAuthClient({ store: accounts });
   await auth.ready;

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Subscription } from '../stream';
-import { IndexedDbAccountStore, MIN_PBKDF2_ITERATIONS, type AccountStore, type GoogleIdentity } from './account_store';
+import {
+  IndexedDbAccountStore,
+  MIN_PBKDF2_ITERATIONS,
+  type AccountStore,
+  type GoogleIdentity,
+} from './account_store';
 import {
   AuthClientError,
   EmailAuthProvider,
@@ -166,10 +171,13 @@ describe.each(stores)('DocumentStore contract: %s', (_name, makeStore) => {
 
       const seen: QuerySnapshot[] = [];
       const errors: unknown[] = [];
-      const sub: Subscription = history.orderBy('n', 'desc').snapshots().listen(
-        (s) => seen.push(s),
-        (e) => errors.push(e),
-      );
+      const sub: Subscription = history
+        .orderBy('n', 'desc')
+        .snapshots()
+        .listen(
+          (s) => seen.push(s),
+          (e) => errors.push(e),
+        );
       const ns = (i: number) => seen[i]?.docs.map((d) => d.data().n);
 
       await vi.waitFor(() => expect(seen).toHaveLength(1));
@@ -207,7 +215,10 @@ describe.each(stores)('DocumentStore contract: %s', (_name, makeStore) => {
     it('serverTimestamp resolves to a StoreTimestamp near the write time, at the top and nested', async () => {
       const ref = makeStore().doc('users/u1');
       const before = Date.now();
-      await ref.set({ createdAt: DocumentStore.serverTimestamp(), meta: { at: DocumentStore.serverTimestamp() } });
+      await ref.set({
+        createdAt: DocumentStore.serverTimestamp(),
+        meta: { at: DocumentStore.serverTimestamp() },
+      });
       const data = (await ref.get()).data()!;
       const nested = (data.meta as StoredData).at;
       for (const value of [data.createdAt, nested]) {
@@ -445,7 +456,9 @@ describe.each([
       const { auth } = makeHarness();
       const { user } = await auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
       expect(
-        await authCode(auth.reauthenticateWithCredential(user!, EmailAuthProvider.credential(EMAIL, 'wrong-one'))),
+        await authCode(
+          auth.reauthenticateWithCredential(user!, EmailAuthProvider.credential(EMAIL, 'wrong-one')),
+        ),
       ).toBe('wrong-password');
       await auth.reauthenticateWithCredential(user!, EmailAuthProvider.credential(EMAIL, PASSWORD));
       expect(await authCode(auth.updatePassword(user!, '123'))).toBe('weak-password');

@@ -63,10 +63,14 @@ export class FakeAuthClient implements AuthClient {
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
-    return this._run('createUserWithEmailAndPassword', () => this.inner.createUserWithEmailAndPassword(email, password));
+    return this._run('createUserWithEmailAndPassword', () =>
+      this.inner.createUserWithEmailAndPassword(email, password),
+    );
   }
   signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
-    return this._run('signInWithEmailAndPassword', () => this.inner.signInWithEmailAndPassword(email, password));
+    return this._run('signInWithEmailAndPassword', () =>
+      this.inner.signInWithEmailAndPassword(email, password),
+    );
   }
   signInWithCredential(credential: AuthCredential): Promise<SignInResult> {
     return this._run('signInWithCredential', () => this.inner.signInWithCredential(credential));
@@ -78,7 +82,9 @@ export class FakeAuthClient implements AuthClient {
     return this._run('updateDisplayName', () => this.inner.updateDisplayName(user, name));
   }
   reauthenticateWithCredential(user: SignedInUser, credential: AuthCredential): Promise<void> {
-    return this._run('reauthenticateWithCredential', () => this.inner.reauthenticateWithCredential(user, credential));
+    return this._run('reauthenticateWithCredential', () =>
+      this.inner.reauthenticateWithCredential(user, credential),
+    );
   }
   updatePassword(user: SignedInUser, newPassword: string): Promise<void> {
     return this._run('updatePassword', () => this.inner.updatePassword(user, newPassword));

@@ -156,17 +156,22 @@ export class FirebaseAuthClient implements AuthClient {
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
-    return guarded(async () => this._result(await createUserWithEmailAndPassword(this._auth, email, password), true));
+    return guarded(async () =>
+      this._result(await createUserWithEmailAndPassword(this._auth, email, password), true),
+    );
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
-    return guarded(async () => this._result(await signInWithEmailAndPassword(this._auth, email, password), false));
+    return guarded(async () =>
+      this._result(await signInWithEmailAndPassword(this._auth, email, password), false),
+    );
   }
 
   signInWithCredential(credential: AuthCredential): Promise<SignInResult> {
     return guarded(async () => {
       const fromPopup = this._popup.take(credential);
-      if (fromPopup && this._auth.currentUser?.uid === fromPopup.user.uid) return this._result(fromPopup, false);
+      if (fromPopup && this._auth.currentUser?.uid === fromPopup.user.uid)
+        return this._result(fromPopup, false);
       return this._result(await signInWithCredential(this._auth, toFirebaseCredential(credential)), false);
     });
   }

@@ -156,7 +156,9 @@ class FirebaseCollection extends FirebaseQuery implements CollectionReference {
   readonly id: string;
 
   doc(id?: string): DocumentReference {
-    const ref = guardedSync(() => (id === undefined ? doc(collection(this._db, this.path)) : doc(this._db, this.path, id)));
+    const ref = guardedSync(() =>
+      id === undefined ? doc(collection(this._db, this.path)) : doc(this._db, this.path, id),
+    );
     return new FirebaseDocument(this._db, ref);
   }
 
@@ -212,6 +214,9 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   doc(path: string): DocumentReference {
-    return new FirebaseDocument(this._db, guardedSync(() => doc(this._db, path)));
+    return new FirebaseDocument(
+      this._db,
+      guardedSync(() => doc(this._db, path)),
+    );
   }
 }

@@ -28,7 +28,13 @@ function Chooser(props: { known: GoogleIdentity[]; onDone: (choice: GoogleIdenti
     props.onDone({ email: email.trim(), displayName: name.trim() || null, photoUrl: null });
   };
   return (
-    <Dialog open onClose={() => props.onDone(null)} aria-labelledby="google-chooser-title" fullWidth maxWidth="xs">
+    <Dialog
+      open
+      onClose={() => props.onDone(null)}
+      aria-labelledby="google-chooser-title"
+      fullWidth
+      maxWidth="xs"
+    >
       <DialogTitle id="google-chooser-title">Choose an account</DialogTitle>
       <DialogContent>
         {!adding && (
@@ -36,7 +42,9 @@ function Chooser(props: { known: GoogleIdentity[]; onDone: (choice: GoogleIdenti
             {props.known.map((k) => (
               <ListItemButton key={k.email} onClick={() => props.onDone(k)}>
                 <ListItemAvatar>
-                  <Avatar {...(k.photoUrl ? { src: k.photoUrl } : {})}>{(k.displayName ?? k.email).charAt(0)}</Avatar>
+                  <Avatar {...(k.photoUrl ? { src: k.photoUrl } : {})}>
+                    {(k.displayName ?? k.email).charAt(0)}
+                  </Avatar>
                 </ListItemAvatar>
                 <ListItemText primary={k.displayName ?? k.email} secondary={k.email} />
               </ListItemButton>
@@ -64,7 +72,13 @@ function Chooser(props: { known: GoogleIdentity[]; onDone: (choice: GoogleIdenti
               margin="dense"
               autoFocus
             />
-            <TextField label="Name" value={name} onChange={(e) => setName(e.target.value)} fullWidth margin="dense" />
+            <TextField
+              label="Name"
+              value={name}
+              onChange={(e) => setName(e.target.value)}
+              fullWidth
+              margin="dense"
+            />
           </form>
         )}
       </DialogContent>

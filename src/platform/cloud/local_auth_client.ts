@@ -142,7 +142,10 @@ export class LocalAuthClient implements AuthClient {
       throw new AuthClientError('weak-password', 'Password should be at least 6 characters');
     }
     if (await this._store.getAccount(key)) {
-      throw new AuthClientError('email-already-in-use', 'The email address is already in use by another account.');
+      throw new AuthClientError(
+        'email-already-in-use',
+        'The email address is already in use by another account.',
+      );
     }
     const account: AccountRecord = {
       uid: randomToken(21).slice(0, 28),
@@ -159,7 +162,11 @@ export class LocalAuthClient implements AuthClient {
 
   private async _checkPassword(key: string, password: string): Promise<AccountRecord> {
     const account = await this._store.getAccount(key);
-    if (!account) throw new AuthClientError('user-not-found', 'There is no user record corresponding to this identifier.');
+    if (!account)
+      throw new AuthClientError(
+        'user-not-found',
+        'There is no user record corresponding to this identifier.',
+      );
     const failures = this._failures.get(key);
     if (failures && failures.until > this._now()) {
       throw new AuthClientError(
@@ -173,7 +180,10 @@ export class LocalAuthClient implements AuthClient {
         count: count >= MAX_FAILED_ATTEMPTS ? 0 : count,
         until: count >= MAX_FAILED_ATTEMPTS ? this._now() + LOCKOUT_MS : 0,
       });
-      throw new AuthClientError('wrong-password', 'The password is invalid or the user does not have a password.');
+      throw new AuthClientError(
+        'wrong-password',
+        'The password is invalid or the user does not have a password.',
+      );
     }
     this._failures.delete(key);
     return account;
@@ -188,9 +198,14 @@ export class LocalAuthClient implements AuthClient {
 
   async signInWithCredential(credential: AuthCredential): Promise<SignInResult> {
     await this._ready;
-    if (credential.providerId === 'password') return this.signInWithEmailAndPassword(credential.email, credential.password);
+    if (credential.providerId === 'password')
+      return this.signInWithEmailAndPassword(credential.email, credential.password);
     const identity = credential.idToken ? await this._store.takeToken(credential.idToken) : undefined;
-    if (!identity) throw new AuthClientError('invalid-credential', 'The supplied auth credential is malformed or has expired.');
+    if (!identity)
+      throw new AuthClientError(
+        'invalid-credential',
+        'The supplied auth credential is malformed or has expired.',
+      );
     const key = identity.email.toLowerCase();
     const existing = await this._store.getAccount(key);
     if (existing) {
@@ -217,14 +232,22 @@ export class LocalAuthClient implements AuthClient {
     await this._ready;
     const key = this._checkEmail(email);
     if (!(await this._store.getAccount(key))) {
-      throw new AuthClientError('user-not-found', 'There is no user record corresponding to this identifier.');
+      throw new AuthClientError(
+        'user-not-found',
+        'There is no user record corresponding to this identifier.',
+      );
     }
   }
 
   private async _own(user: SignedInUser): Promise<AccountRecord> {
-    if (!this._user || this._user.uid !== user.uid) throw new AuthClientError('user-mismatch', 'This user is not signed in.');
+    if (!this._user || this._user.uid !== user.uid)
+      throw new AuthClientError('user-mismatch', 'This user is not signed in.');
     const account = await this._store.getAccountByUid(user.uid);
-    if (!account) throw new AuthClientError('user-not-found', 'There is no user record corresponding to this identifier.');
+    if (!account)
+      throw new AuthClientError(
+        'user-not-found',
+        'There is no user record corresponding to this identifier.',
+      );
     return account;
   }
 
@@ -232,7 +255,10 @@ export class LocalAuthClient implements AuthClient {
     const live = this._user;
     // Shown at once on the live user, before the write, so the first build after sign-up has it.
     if (live && live.uid === user.uid) {
-      live._replace({ ...(await this._store.getAccountByUid(user.uid)) ?? recordOf(live), displayName: name });
+      live._replace({
+        ...((await this._store.getAccountByUid(user.uid)) ?? recordOf(live)),
+        displayName: name,
+      });
     }
     const account = await this._own(user);
     account.displayName = name;
@@ -242,14 +268,18 @@ export class LocalAuthClient implements AuthClient {
   async reauthenticateWithCredential(user: SignedInUser, credential: AuthCredential): Promise<void> {
     const account = await this._own(user);
     if (credential.providerId !== 'password' || credential.email.toLowerCase() !== account.email) {
-      throw new AuthClientError('user-mismatch', 'The supplied credentials do not correspond to the signed-in user.');
+      throw new AuthClientError(
+        'user-mismatch',
+        'The supplied credentials do not correspond to the signed-in user.',
+      );
     }
     await this._checkPassword(account.email, credential.password);
   }
 
   async updatePassword(user: SignedInUser, newPassword: string): Promise<void> {
     const account = await this._own(user);
-    if (newPassword.length < 6) throw new AuthClientError('weak-password', 'Password should be at least 6 characters');
+    if (newPassword.length < 6)
+      throw new AuthClientError('weak-password', 'Password should be at least 6 characters');
     account.password = await hashPassword(newPassword, this._iterations);
     await this._store.putAccount(account);
   }
