@@ -45,7 +45,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `tsx server/main.ts`,
+    command: `npx tsx server/main.ts`,
     env: { PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: 'dist' },
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,

@@ -1,5 +1,288 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Book from '@mui/icons-material/Book';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Favorite from '@mui/icons-material/Favorite';
+import MoreVert from '@mui/icons-material/MoreVert';
+import ShoppingBag from '@mui/icons-material/ShoppingBag';
+import SportsEsports from '@mui/icons-material/SportsEsports';
+import type { SignedInUser } from '../platform/cloud/auth_client';
+import { AssetFiles } from '../platform/asset_files';
+import { dialogRoute, useNavigator } from '../platform/navigator';
+import { useRead, useWatch } from '../platform/observable_scope';
+import { Scaffold, ScaffoldKey } from '../platform/scaffold';
+import { useScaffoldMessenger } from '../platform/snack_bar';
+import { Typefaces } from '../platform/typefaces';
+import { AuthFlowProvider } from '../providers/auth_flow_provider';
+import { NavigationProvider } from '../providers/navigation_provider';
+import { AppRoute } from '../navigation/app_route';
+import { AuthService } from '../services/auth_service';
+import { NavCard, type NavCardProps } from '../widgets/nav_card';
+import { GradientHeader, UserAvatar } from './header_parts';
+import {
+  AboutDialog,
+  ChangePasswordDialog,
+  ProfileDialog,
+  SignOutDialog,
+  dialogPaperSx,
+} from './home_page/account_dialogs';
+import { ProfileDrawer } from './home_page/profile_drawer';
 
+const brown = '#8B4513';
+
+interface Activity {
+  title: string;
+  subtitle: string;
+  icon: NavCardProps['icon'];
+  color: string;
+  route: AppRoute;
+}
+
+const activities: readonly Activity[] = [
+  {
+    title: 'Read Books',
+    subtitle: 'Inspiring stories for kids',
+    icon: Book,
+    color: '#8B4513',
+    route: AppRoute.readBooks,
+  },
+  {
+    title: 'Affirmations',
+    subtitle: 'Daily self-love affirmations',
+    icon: Favorite,
+    color: '#FF6B6B',
+    route: AppRoute.affirmation,
+  },
+  {
+    title: 'Interactive Games',
+    subtitle: 'Fun learning activities',
+    icon: SportsEsports,
+    color: '#F9A826',
+    route: AppRoute.game,
+  },
+  {
+    title: 'Daily Tasks',
+    subtitle: 'Building positive habits',
+    icon: CheckCircle,
+    color: '#4CAF50',
+    route: AppRoute.tasks,
+  },
+  {
+    title: 'Shop Products',
+    subtitle: 'Educational materials',
+    icon: ShoppingBag,
+    color: '#9C27B0',
+    route: AppRoute.product,
+  },
+];
+
+/** #RRGGBB at the given opacity. */
+function withOpacity(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+/** The signed-in user's page: greeting, founder's note and the five activities, with the profile drawer. */
 export function HomePage() {
-  return <PlaceholderPage name="HomePage" />;
+  const flow = useWatch(AuthFlowProvider);
+  const navigation = useRead(NavigationProvider);
+  const nav = useNavigator();
+  const messenger = useScaffoldMessenger();
+  const [authService] = useState(() => new AuthService());
+  const [scaffoldKey] = useState(() => new ScaffoldKey());
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void flow.loadGoogleUserFlag();
+  }, [flow]);
+
+  const user = flow.user;
+  const isGoogleUser = flow.isGoogleUser;
+
+  const openMenu = async () => {
+    await flow.loadGoogleUserFlag();
+    scaffoldKey.currentState?.openDrawer();
+  };
+
+  const _showProfileDialog = () => {
+    const shownUser = flow.user;
+    const shownIsGoogle = flow.isGoogleUser;
+    void nav.push(
+      dialogRoute(() => <ProfileDialog user={shownUser} isGoogleUser={shownIsGoogle} />, {
+        paperSx: dialogPaperSx,
+      }),
+    );
+  };
+
+  const _showChangePasswordDialog = () => {
+    void nav.push(
+      dialogRoute(() => <ChangePasswordDialog authService={authService} />, { paperSx: dialogPaperSx }),
+    );
+  };
+
+  const _showAboutDialog = () => {
+    void nav.push(dialogRoute(() => <AboutDialog />, { paperSx: dialogPaperSx }));
+  };
+
+  const _handleLogout = () => {
+    void nav.push(dialogRoute(() => <SignOutDialog authService={authService} />, { paperSx: dialogPaperSx }));
+  };
+
+  const _showComingSoonMessage = (title: string) => {
+    messenger.showSnackBar({
+      content: <span style={Typefaces.roboto()}>{`${title} coming soon!`}</span>,
+      backgroundColor: brown,
+      floating: true,
+      borderRadius: 8,
+    });
+  };
+
+  const _buildProfileDrawer = (drawerUser: SignedInUser | null, drawerIsGoogle: boolean) => (
+    <ProfileDrawer
+      user={drawerUser}
+      isGoogleUser={drawerIsGoogle}
+      actions={{
+        showProfileDialog: _showProfileDialog,
+        showChangePasswordDialog: _showChangePasswordDialog,
+        showAboutDialog: _showAboutDialog,
+        handleLogout: _handleLogout,
+        showComingSoonMessage: _showComingSoonMessage,
+      }}
+    />
+  );
+
+  const displayName = user?.displayName || 'User';
+  const push = (route: AppRoute) => void navigation.push(route);
+
+  return (
+    <Scaffold
+      scaffoldKey={scaffoldKey}
+      backgroundColor="#F8E8D0"
+      drawer={_buildProfileDrawer(user, isGoogleUser)}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <GradientHeader>
+          <Tooltip title={displayName}>
+            <span>
+              <UserAvatar
+                name={displayName}
+                photoUrl={user?.photoURL ?? null}
+                radius={18}
+                initialStyle={Typefaces.roboto({ color: brown, fontWeight: 700, fontSize: 16 })}
+              />
+            </span>
+          </Tooltip>
+          <Box sx={{ width: 8 }} />
+          <IconButton aria-label="Menu" onClick={() => void openMenu()} sx={{ color: '#FFFFFF' }}>
+            <MoreVert />
+          </IconButton>
+        </GradientHeader>
+        <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column' }}>
+          <WelcomeCard name={user?.displayName || 'Friend'} onGetStarted={() => push(AppRoute.game)} />
+          <Box sx={{ height: 24, flexShrink: 0 }} />
+          <FounderCard />
+          <Box sx={{ height: 24, flexShrink: 0 }} />
+          <Typography
+            component="h2"
+            style={Typefaces.roboto({ fontSize: 18, fontWeight: 700, color: brown })}
+          >
+            Explore Activities
+          </Typography>
+          <Box sx={{ height: 16, flexShrink: 0 }} />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+            {activities.map((a) => (
+              <NavCard
+                key={a.title}
+                title={a.title}
+                subtitle={a.subtitle}
+                icon={a.icon}
+                iconColor={a.color}
+                iconBackground={withOpacity(a.color, 0.1)}
+                onTap={() => push(a.route)}
+              />
+            ))}
+          </Box>
+        </Box>
+      </Box>
+    </Scaffold>
+  );
+}
+
+function WelcomeCard(props: { name: string; onGetStarted: () => void }) {
+  return (
+    <Box sx={{ bgcolor: '#F44336', borderRadius: '16px', p: '16px', flexShrink: 0 }}>
+      <Typography
+        component="h1"
+        style={Typefaces.roboto({ color: '#FFFFFF', fontSize: 20, fontWeight: 700 })}
+      >
+        {`Welcome to Your Journey, ${props.name}!`}
+      </Typography>
+      <Box sx={{ height: 8 }} />
+      <Typography style={Typefaces.roboto({ color: '#FFFFFF', fontSize: 14 })}>
+        Explore activities and resources to nurture self-love and emotional intelligence.
+      </Typography>
+      <Box sx={{ height: 16 }} />
+      <Button
+        variant="outlined"
+        onClick={props.onGetStarted}
+        sx={{
+          color: '#FFFFFF',
+          borderColor: '#FFFFFF',
+          borderWidth: 1,
+          px: '16px',
+          py: '8px',
+          '&:hover': { borderColor: '#FFFFFF' },
+        }}
+      >
+        <span style={Typefaces.roboto()}>Get Started</span>
+      </Button>
+    </Box>
+  );
+}
+
+function FounderCard() {
+  return (
+    <Box
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '16px',
+        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.05)',
+        p: '16px',
+        display: 'flex',
+        alignItems: 'flex-start',
+        flexShrink: 0,
+      }}
+    >
+      <Box
+        component="img"
+        src={AssetFiles.url('assets/images/author.png')}
+        alt=""
+        sx={{
+          width: 48,
+          height: 48,
+          objectFit: 'cover',
+          borderRadius: '24px',
+          flexShrink: 0,
+          display: 'block',
+        }}
+      />
+      <Box sx={{ width: 12, flexShrink: 0 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography style={Typefaces.roboto({ fontSize: 16, fontWeight: 700, color: brown })}>
+          From Our Founder
+        </Typography>
+        <Box sx={{ height: 4 }} />
+        <Typography style={Typefaces.roboto({ fontSize: 14, color: '#6B7280' })}>
+          Inspiring children to embrace self-love and emotional intelligence through creative activities and
+          positive reinforcement.
+        </Typography>
+      </Box>
+    </Box>
+  );
 }

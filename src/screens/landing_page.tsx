@@ -29,7 +29,7 @@ const brown = '#8B4513';
 const red = '#F44336';
 
 function displayNameOf(user: SignedInUser): string {
-  return user.displayName ?? 'User';
+  return user.displayName || 'User';
 }
 
 /** The page shown while nobody is signed in: the app's welcome and the way to the account pages. */
@@ -56,7 +56,7 @@ export function LandingPage() {
     <Scaffold
       scaffoldKey={scaffoldKey}
       backgroundColor="#F8E8D0"
-      {...(user ? { drawer: <_LandingDrawer user={user} /> } : {})}
+      {...(user ? { drawer: <LandingDrawer user={user} /> } : {})}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <GradientHeader>
@@ -98,14 +98,14 @@ export function LandingPage() {
           )}
         </GradientHeader>
         <Box sx={{ flex: 1, overflowY: 'auto', p: '16px' }}>
-          <_WelcomeSection />
+          <WelcomeSection />
         </Box>
       </Box>
     </Scaffold>
   );
 }
 
-function _WelcomeSection() {
+function WelcomeSection() {
   return (
     <Box
       sx={{
@@ -138,7 +138,7 @@ function _WelcomeSection() {
   );
 }
 
-function _LandingDrawer({ user }: { user: SignedInUser }) {
+function LandingDrawer({ user }: { user: SignedInUser }) {
   const nav = useNavigator();
   const flow = useRead(AuthFlowProvider);
   const name = displayNameOf(user);
@@ -172,7 +172,9 @@ function _LandingDrawer({ user }: { user: SignedInUser }) {
           initialStyle={AppTheme.roboto({ color: brown, fontWeight: 700, fontSize: 24 })}
         />
         <Box sx={{ height: 12 }} />
-        <Typography style={AppTheme.roboto({ color: '#FFFFFF', fontWeight: 700, fontSize: 18 })}>{name}</Typography>
+        <Typography style={AppTheme.roboto({ color: '#FFFFFF', fontWeight: 700, fontSize: 18 })}>
+          {name}
+        </Typography>
         <Typography style={AppTheme.roboto({ color: 'rgba(255, 255, 255, 0.9)', fontSize: 14 })}>
           {user.email ?? 'No email'}
         </Typography>

@@ -79,7 +79,9 @@ describe('password validators', () => {
     ['confirm', 'abcdef', 'abcdef', null],
   ] as const)('change-password %s %j (new %j) → %j', (field, value, other, message) => {
     const result =
-      field === 'confirm' ? ChangePasswordValidators.confirm(value, other) : ChangePasswordValidators[field](value);
+      field === 'confirm'
+        ? ChangePasswordValidators.confirm(value, other)
+        : ChangePasswordValidators[field](value);
     expect(result).toBe(message);
   });
 });

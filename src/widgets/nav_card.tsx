@@ -53,7 +53,9 @@ export function NavCard({ title, subtitle, icon: Icon, iconBackground, iconColor
             {title}
           </Typography>
           <Box sx={{ height: 4 }} />
-          <Typography sx={{ fontSize: 14, color: '#6B7280', overflowWrap: 'anywhere' }}>{subtitle}</Typography>
+          <Typography sx={{ fontSize: 14, color: '#6B7280', overflowWrap: 'anywhere' }}>
+            {subtitle}
+          </Typography>
         </Box>
         <ArrowForwardIos sx={{ fontSize: 16, color: '#6B7280', flexShrink: 0 }} />
       </Box>

@@ -580,3 +580,17 @@ describe('LocalAuthClient defaults', () => {
     expect(record?.password?.iterations).toBeGreaterThanOrEqual(600_000);
   });
 });
+
+describe('local accounts', () => {
+  it('a new display name shows at once on the user object the auth-state event carried', async () => {
+    const { LocalAuthClient } = await import('./local_auth_client');
+    const { MemoryAccountStore } = await import('./account_store');
+    const client = new LocalAuthClient({ store: new MemoryAccountStore(), iterations: 1000 });
+    const { user } = await client.createUserWithEmailAndPassword('ada@example.com', 'secret1');
+    const renaming = client.updateDisplayName(user!, 'Ada');
+    // Before the write completes: the first build after sign-up must already see the name.
+    expect(user!.displayName).toBe('Ada');
+    await renaming;
+    expect(client.currentUser?.displayName).toBe('Ada');
+  });
+});

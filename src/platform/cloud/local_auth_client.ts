@@ -42,8 +42,8 @@ class LocalUser implements SignedInUser {
     return new Date(this._record.createdAt);
   }
   /** @internal */
-  _replace(record: AccountRecord) {
-    this._record = record;
+  _rename(name: string) {
+    this._record = { ...this._record, displayName: name };
   }
 }
 
@@ -255,10 +255,7 @@ export class LocalAuthClient implements AuthClient {
     const live = this._user;
     // Shown at once on the live user, before the write, so the first build after sign-up has it.
     if (live && live.uid === user.uid) {
-      live._replace({
-        ...((await this._store.getAccountByUid(user.uid)) ?? recordOf(live)),
-        displayName: name,
-      });
+      live._rename(name);
     }
     const account = await this._own(user);
     account.displayName = name;
@@ -289,16 +286,4 @@ export class LocalAuthClient implements AuthClient {
     await this._store.setSession(null);
     this._setUser(null);
   }
-}
-
-function recordOf(user: LocalUser): AccountRecord {
-  return {
-    uid: user.uid,
-    email: user.email,
-    displayName: user.displayName,
-    photoURL: user.photoURL,
-    providers: user.providerData.map((p) => p.providerId),
-    createdAt: user.creationTime.getTime(),
-    password: null,
-  };
 }

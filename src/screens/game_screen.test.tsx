@@ -1,0 +1,128 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { GameScreen, SPLASH_MS } from './game_screen';
+import { pushPage, renderGameHarness } from './game_screen_bk/game_test_kit';
+
+function cells() {
+  return within(screen.getByTestId('compact-leaderboard'))
+    .getAllByText(/^\$/)
+    .map((money) => money.parentElement!.textContent);
+}
+
+describe('GameScreen', () => {
+  it('goes from the splash through the selection of three players to their board', async () => {
+    const h = renderGameHarness();
+    pushPage(h, <GameScreen />);
+    const user = userEvent.setup();
+
+    expect(screen.getByText('TOVALI APP')).toBeInTheDocument();
+    expect(screen.getByText('Get ready for an exciting journey!')).toBeInTheDocument();
+    expect(screen.queryByText('Game Setup')).not.toBeInTheDocument();
+    await h.advance(SPLASH_MS - 1);
+    expect(screen.getByText('TOVALI APP')).toBeInTheDocument();
+    await h.advance(1);
+    expect(screen.getByText('Game Setup')).toBeInTheDocument();
+
+    const start = screen.getByRole('button', { name: 'Start Game (0/1-8 Players)' });
+    const add = screen.getByRole('button', { name: 'Add Player' });
+    const field = screen.getByLabelText('Player Name');
+    expect(start).toBeDisabled();
+    expect(screen.getByText('Add at least 1 player to start')).toBeInTheDocument();
+
+    await user.type(field, '   ');
+    expect(add).toBeDisabled();
+    await user.clear(field);
+    await user.type(field, '  Ann  ');
+    await user.click(add);
+    expect(field).toHaveValue('');
+    // The next free character is picked for the next player.
+    expect(screen.getByRole('option', { name: 'Player 2' })).toHaveAttribute('aria-selected', 'true');
+    expect(within(screen.getByRole('option', { name: 'Player 1' })).getByText('Used')).toBeInTheDocument();
+
+    // A used character cannot be picked again; the third player takes character 5.
+    await user.click(screen.getByRole('option', { name: 'Player 1' }));
+    expect(screen.getByRole('option', { name: 'Player 2' })).toHaveAttribute('aria-selected', 'true');
+    await user.type(field, 'Ben');
+    await user.click(add);
+    await user.click(screen.getByRole('option', { name: 'Player 5' }));
+    await user.type(field, 'Cy');
+    await user.click(add);
+
+    expect(screen.getByText('Selected Players (3/8):')).toBeInTheDocument();
+    const rows = within(screen.getByRole('list', { name: 'Selected players' })).getAllByRole('listitem');
+    expect(rows.map((r) => r.textContent)).toEqual(['Ann', 'Ben', 'Cy']);
+
+    await user.click(screen.getByRole('button', { name: 'Start Game (3/1-8 Players)' }));
+    await h.advance(0);
+
+    expect(screen.queryByText('Game Setup')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    expect(cells()).toEqual(['🥇Ann$100', '🥈Ben$100', '🥉Cy$100']);
+    expect(screen.getByText("Ann's Turn")).toBeInTheDocument();
+    expect(screen.getByText('Bank: $100')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'GO' })).toBeEnabled();
+    const tokens = document.querySelectorAll('[data-token]');
+    expect(
+      [...tokens].map((t) => [t.getAttribute('data-token'), t.getAttribute('data-token-square')]),
+    ).toEqual([
+      ['Ben', '0'],
+      ['Cy', '0'],
+      ['Ann', '0'],
+    ]);
+  });
+
+  it('plays the start sound to its end: the player outlives the selection view', async () => {
+    const h = renderGameHarness();
+    pushPage(h, <GameScreen />);
+    const user = userEvent.setup();
+    await h.advance(SPLASH_MS);
+    await user.type(screen.getByLabelText('Player Name'), 'Ann');
+    await user.click(screen.getByRole('button', { name: 'Add Player' }));
+    await user.click(screen.getByRole('button', { name: 'Start Game (1/1-8 Players)' }));
+    await h.advance(100);
+
+    expect(screen.getByText("Ann's Turn")).toBeInTheDocument();
+    const play = h.sounds.events.find((e) => e.op === 'play' && e.value === 'game_sound/roll_set.mp3');
+    expect(play).toBeDefined();
+    const disposed = h.sounds.events.filter((e) => e.op === 'dispose').map((e) => e.player);
+    expect(disposed).not.toContain(play!.player);
+    expect(h.logs.filter((l) => l.startsWith('Error playing start game sound'))).toEqual([]);
+
+    // Leaving the game releases it.
+    act(() => h.nav.pop());
+    expect(h.sounds.events.filter((e) => e.op === 'dispose').map((e) => e.player)).toContain(play!.player);
+  });
+
+  it('guards the setup and board phases in landscape, but not the splash', async () => {
+    const h = renderGameHarness({ metrics: { width: 844, height: 390 } });
+    pushPage(h, <GameScreen />);
+    expect(screen.getByText('TOVALI APP')).toBeInTheDocument();
+    expect(screen.queryByTestId('landscape-guard')).not.toBeInTheDocument();
+
+    await h.advance(SPLASH_MS);
+    expect(screen.getByText("Game can't run in landscape mode")).toBeInTheDocument();
+    expect(screen.getByText('Please rotate your device to portrait to continue.')).toBeInTheDocument();
+
+    act(() => h.metrics.set({ width: 390, height: 844 }));
+    expect(screen.queryByTestId('landscape-guard')).not.toBeInTheDocument();
+    expect(screen.getByText('Select Your Characters')).toBeInTheDocument();
+  });
+
+  it('leaving during the splash: the late timer changes nothing', async () => {
+    const h = renderGameHarness();
+    pushPage(h, <GameScreen />);
+    await h.advance(500);
+    act(() => h.nav.pop());
+    await h.advance(SPLASH_MS);
+    expect(screen.getByText('home page')).toBeVisible();
+    expect(screen.queryByText('Game Setup')).not.toBeInTheDocument();
+  });
+
+  it('the setup back arrow returns to the page that opened the game', async () => {
+    const h = renderGameHarness();
+    pushPage(h, <GameScreen />);
+    await h.advance(SPLASH_MS);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
+    expect(h.nav.infos().map((i) => i.settings.name)).toEqual(['/']);
+  });
+});
