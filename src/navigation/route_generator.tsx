@@ -1,10 +1,9 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { pageRoute, type Route, type RouteSettings } from '../platform/navigator';
 import { AppRoute, appRoutes, routePath } from './app_route';
 import { LandingPage } from '../screens/landing_page';
-import { HomePage } from '../screens/home_page';
+import { LazyHomePage } from '../screens/lazy_home_page';
+import { PageLoading } from '../widgets/page_loading';
 
 // The account pages and the activities load on first use, so the landing page starts small.
 const LoginPage = lazy(() => import('../screens/login_page').then((m) => ({ default: m.LoginPage })));
@@ -24,14 +23,6 @@ const TaskManagement = lazy(() =>
 const ProductScreen = lazy(() =>
   import('../screens/product_screen').then((m) => ({ default: m.ProductScreen })),
 );
-
-function PageLoading() {
-  return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: '#F8E8D0' }}>
-      <CircularProgress sx={{ color: '#8B4513' }} />
-    </Box>
-  );
-}
 
 function loaded(Page: ComponentType): ReactNode {
   return (
@@ -63,7 +54,7 @@ export const RouteGenerator = {
       case AppRoute.signup:
         return loaded(SignupPage);
       case AppRoute.home:
-        return <HomePage />;
+        return <LazyHomePage />;
       case AppRoute.cart:
         return loaded(CartScreen);
       case AppRoute.trackOrder:

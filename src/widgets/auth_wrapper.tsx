@@ -1,19 +1,11 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useWatch } from '../platform/observable_scope';
 import { AuthFlowProvider } from '../providers/auth_flow_provider';
 import { LandingPage } from '../screens/landing_page';
-import { HomePage } from '../screens/home_page';
+import { LazyHomePage } from '../screens/lazy_home_page';
+import { PageLoading } from './page_loading';
 
 function _LoadingScaffold() {
-  return (
-    <Box
-      data-testid="loading-scaffold"
-      sx={{ position: 'absolute', inset: 0, bgcolor: '#F8E8D0', display: 'grid', placeItems: 'center' }}
-    >
-      <CircularProgress sx={{ color: '#8B4513' }} />
-    </Box>
-  );
+  return <PageLoading testId="loading-scaffold" />;
 }
 
 type ScreenName = 'LoadingScaffold' | 'LandingPage' | 'HomePage';
@@ -39,6 +31,6 @@ function _buildScreen(name: ScreenName) {
     case 'LandingPage':
       return <LandingPage />;
     case 'HomePage':
-      return <HomePage key="auth-home" />;
+      return <LazyHomePage key="auth-home" />;
   }
 }

@@ -1,0 +1,151 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { CirclePatternPage, squareRects, tokenOrder } from './board_view';
+import { DICE_THROW_MS, NEXT_TURN_DELAY_MS, STEP_MS } from './circle_pattern_engine';
+import { makePlayer, pushPage, renderGameHarness, type GameHarness } from './game_test_kit';
+import type { PlayerData } from './player_data';
+
+const REWARD_0 =
+  'You stayed with your exercise and diet routine plan. Earn $25.00 Gift Card from Tovali Bank';
+
+/** Time from GO to the landing of a throw of `n`. */
+const walk = (n: number) => DICE_THROW_MS + n * STEP_MS + STEP_MS;
+
+function startBoard(players: PlayerData[], dice: number[]): GameHarness {
+  window.__tovaliDiceScript = dice;
+  // Card draws take the first candidate: reward card 0 pays $25 from the bank.
+  const h = renderGameHarness({ random: [0] });
+  pushPage(h, <CirclePatternPage players={players} />);
+  return h;
+}
+
+afterEach(() => {
+  delete window.__tovaliDiceScript;
+});
+
+describe('CirclePatternPage', () => {
+  it('shows a landing pop-up with its card; its button applies the card and passes the turn', async () => {
+    const players = [makePlayer('Ann', 0), makePlayer('Ben', 1)];
+    const h = startBoard(players, [3, 4]);
+    const user = userEvent.setup();
+    const go = screen.getByRole('button', { name: 'GO' });
+
+    await user.click(go);
+    expect(go).toBeDisabled();
+    expect(h.sounds.played).toContain('game_sound/dise_roll.mp3');
+    await h.advance(DICE_THROW_MS + STEP_MS);
+    // The walk lights the square under the token.
+    expect(document.querySelector('[data-square="1"][data-highlighted]')).not.toBeNull();
+    await h.advance(walk(7) - DICE_THROW_MS - STEP_MS);
+
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('REWARDS')).toBeInTheDocument();
+    expect(within(dialog).getByText(REWARD_0)).toBeInTheDocument();
+    expect(within(dialog).getByText('TOVALI GAME')).toBeInTheDocument();
+    expect(document.querySelector('[data-token="Ann"]')).toHaveAttribute('data-token-square', '7');
+    expect(go).toBeDisabled();
+
+    await user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(players[0]!.money).toBe(125);
+    expect(screen.getByText('Bank: $125')).toBeInTheDocument();
+    expect(h.logs).toContain('  Applying actualRewardToApply.rewardAmount: 25');
+
+    // The 2 s pause, then the next seat may throw.
+    expect(screen.getByRole('button', { name: 'GO' })).toBeDisabled();
+    await h.advance(NEXT_TURN_DELAY_MS);
+    expect(screen.getByText("Ben's Turn")).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'GO' })).toBeEnabled();
+  });
+
+  it('refuses the system back while a pop-up is open, so the game stays playable', async () => {
+    const players = [makePlayer('Ann', 0), makePlayer('Ben', 1)];
+    const h = startBoard(players, [2, 3]); // 5: the freeze square
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'GO' }));
+    await h.advance(walk(5));
+    expect(screen.getByText('FREEZE!')).toBeInTheDocument();
+
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    let popped = true;
+    act(() => {
+      popped = h.nav.maybePop();
+    });
+    expect(popped).toBe(false);
+    expect(screen.getByText('FREEZE!')).toBeInTheDocument();
+    expect(h.nav.infos().map((i) => i.settings.name)).toEqual(['/', '/game', 'game-popup:skipTurn']);
+
+    await h.advance(2000);
+    expect(players[0]!.skipNextTurn).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await h.advance(NEXT_TURN_DELAY_MS);
+    expect(screen.getByText("Ben's Turn")).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'GO' })).toBeEnabled();
+
+    // Without a pop-up the back action leaves the game, as before.
+    act(() => {
+      popped = h.nav.maybePop();
+    });
+    expect(popped).toBe(true);
+    expect(screen.getByText('home page')).toBeVisible();
+  });
+
+  it('a winner replaces the game with the leaderboard, whose exit returns to the first route', async () => {
+    const ann = makePlayer('Ann', 0);
+    const ben = makePlayer('Ben', 1);
+    const cy = makePlayer('Cy', 2);
+    ann.addMoney(75);
+    cy.addMoney(20);
+    ben.payWithLoan(110);
+    const h = startBoard([ann, ben, cy], [3, 4]);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'GO' }));
+    await h.advance(walk(7));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+    await h.advance(0);
+
+    expect(h.nav.infos().map((i) => i.settings.name)).toEqual(['/', 'game-leaderboard']);
+    expect(screen.getByText('🎉 WINNER! 🎉')).toBeInTheDocument();
+    expect(screen.getByTestId('winner-name')).toHaveTextContent('Ann');
+    const cards = within(screen.getByRole('list', { name: 'Final standings' })).getAllByRole('listitem');
+    expect(cards.map((c) => c.textContent)).toEqual([
+      '1stAnn$2000 laps',
+      '2ndCy$1200 laps',
+      '3rdBen$-100 laps',
+    ]);
+    expect(h.sounds.played.filter((s) => s === 'game_sound/winner_sound.mp3')).toHaveLength(1);
+
+    // The pending next turn of the finished game does nothing.
+    await h.advance(NEXT_TURN_DELAY_MS);
+    expect(screen.getByText('FINAL STANDINGS')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Exit to Home' }));
+    expect(h.nav.infos().map((i) => i.settings.name)).toEqual(['/']);
+    expect(screen.getByText('home page')).toBeVisible();
+  });
+});
+
+describe('board geometry', () => {
+  it('lays the ring inside the board with corners at the four corners', () => {
+    const s = 350;
+    const rects = squareRects(s);
+    expect(rects.size).toBe(40);
+    for (const [, r] of rects) {
+      expect(r.x).toBeGreaterThanOrEqual(0);
+      expect(r.y).toBeGreaterThanOrEqual(0);
+      expect(r.x + r.w).toBeLessThanOrEqual(s + 1e-9);
+      expect(r.y + r.h).toBeLessThanOrEqual(s + 1e-9);
+    }
+    expect(rects.get(0)).toEqual({ x: s - s / 8, y: s - s / 8, w: s / 8, h: s / 8 });
+    // Square 9 is the leftmost of the bottom row, square 21 the leftmost of the top row.
+    expect(rects.get(9)!.x).toBeCloseTo(rects.get(21)!.x);
+    expect(rects.get(1)!.x).toBeGreaterThan(rects.get(9)!.x);
+    expect(rects.get(39)!.y).toBeGreaterThan(rects.get(31)!.y);
+  });
+
+  it('draws the active player last on a shared square, keeping the others in order', () => {
+    const [a, b, c] = [makePlayer('A', 0), makePlayer('B', 1), makePlayer('C', 2)];
+    expect(tokenOrder([a, b, c], a).map((p) => p.name)).toEqual(['B', 'C', 'A']);
+    expect(tokenOrder([a, b, c], b).map((p) => p.name)).toEqual(['A', 'C', 'B']);
+  });
+});

@@ -1,0 +1,99 @@
+/** Pieces shared by the game's pop-ups: the dialog route, the refused back action, close button, footer. */
+import type { CSSProperties, ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Close from '@mui/icons-material/Close';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { dialogRoute, useBackHandler, type Route } from '../../../platform/navigator';
+import { Typefaces } from '../../../platform/typefaces';
+
+export const GAME_POPUP_FOOTER = 'TOVALI GAME';
+
+/** The dialog itself is see-through; each pop-up paints its own panel. */
+export const GAME_POPUP_PAPER_SX: SxProps<Theme> = {
+  background: 'transparent',
+  backgroundImage: 'none',
+  boxShadow: 'none',
+  m: '24px 40px',
+  width: 'calc(100% - 80px)',
+  maxWidth: 'none',
+  maxHeight: 'calc(100% - 48px)',
+  overflow: 'visible',
+};
+
+/** A game pop-up as a modal dialog route that a barrier tap does not close. */
+export function gamePopupRoute(builder: () => ReactNode, name: string): Route<unknown> {
+  return dialogRoute(builder, {
+    barrierDismissible: false,
+    paperSx: GAME_POPUP_PAPER_SX,
+    settings: { name },
+  });
+}
+
+/**
+ * While a game pop-up is open the system back action is refused: closing the dialog without its
+ * callbacks would leave the turn engine waiting for them, with GO disabled for good.
+ */
+export function useRefuseSystemBack(): void {
+  useBackHandler(() => false);
+}
+
+export function PopupCloseButton(props: { onClick: () => void; color?: string }) {
+  return (
+    <IconButton
+      aria-label="Close"
+      onClick={props.onClick}
+      sx={{
+        position: 'absolute',
+        top: '10px',
+        right: '10px',
+        p: 0,
+        color: props.color ?? '#000000',
+        zIndex: 2,
+      }}
+    >
+      <Close sx={{ fontSize: 30 }} />
+    </IconButton>
+  );
+}
+
+export function PopupFooter(props: { fontSize: number; bottom: number; color?: string }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: props.bottom,
+        textAlign: 'center',
+        pointerEvents: 'none',
+        ...Typefaces.roboto({ fontSize: props.fontSize, fontWeight: 700, color: props.color ?? '#000000' }),
+      }}
+    >
+      {GAME_POPUP_FOOTER}
+    </div>
+  );
+}
+
+/** A square box of `side` pixels (never wider than its panel) with a picture fitted inside. */
+export function FittedImage(props: { src: string; side: number; alt?: string; style?: CSSProperties }) {
+  return (
+    <div style={{ width: props.side, maxWidth: '100%', aspectRatio: '1 / 1', flexShrink: 0, ...props.style }}>
+      <img
+        src={props.src}
+        alt={props.alt ?? ''}
+        style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+      />
+    </div>
+  );
+}
+
+export const centredColumn: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '16px',
+  boxSizing: 'border-box',
+};
