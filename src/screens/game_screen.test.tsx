@@ -93,6 +93,27 @@ describe('GameScreen', () => {
     expect(h.sounds.events.filter((e) => e.op === 'dispose').map((e) => e.player)).toContain(play!.player);
   });
 
+  it('glides the grid to the next free character over 300 ms once a player is added', async () => {
+    const h = renderGameHarness();
+    pushPage(h, <GameScreen />);
+    const user = userEvent.setup();
+    await h.advance(SPLASH_MS);
+    await user.click(screen.getByRole('option', { name: 'Player 8' }));
+    const grid = screen.getByTestId('character-grid');
+    grid.scrollTop = 200;
+    await user.type(screen.getByLabelText('Player Name'), 'Ann');
+    await user.click(screen.getByRole('button', { name: 'Add Player' }));
+    expect(screen.getByRole('option', { name: 'Player 1' })).toHaveAttribute('aria-selected', 'true');
+
+    await h.advance(150);
+    expect(grid.scrollTop).toBeGreaterThan(50);
+    expect(grid.scrollTop).toBeLessThan(150);
+    await h.advance(130);
+    expect(grid.scrollTop).toBeGreaterThan(0);
+    await h.advance(40);
+    expect(grid.scrollTop).toBe(0);
+  });
+
   it('guards the setup and board phases in landscape, but not the splash', async () => {
     const h = renderGameHarness({ metrics: { width: 844, height: 390 } });
     pushPage(h, <GameScreen />);

@@ -34,9 +34,10 @@ function buildLightTheme(): Theme {
     components: {
       MuiButton: {
         styleOverrides: {
-          root: { borderRadius: 8, padding: '12px 16px', textTransform: 'none' },
-          contained: { backgroundColor: violet, color: '#FFFFFF' },
-          outlined: { color: textMuted, borderColor: border, borderWidth: 1 },
+          root: { borderRadius: 8, textTransform: 'none' },
+          // Only filled and outlined buttons get the app's spacing; text buttons keep the default.
+          contained: { backgroundColor: violet, color: '#FFFFFF', padding: '12px 16px' },
+          outlined: { color: textMuted, borderColor: border, borderWidth: 1, padding: '12px 16px' },
         },
       },
       MuiOutlinedInput: {

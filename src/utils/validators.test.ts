@@ -32,6 +32,9 @@ describe('validateEmail', () => {
     ['ada@example..com', 'Please enter a valid email'],
     ['ada@.com', 'Please enter a valid email'],
     ['ada@example.c', 'Please enter a valid email'],
+    ['ada!@example.com', 'Please enter a valid email'],
+    ["o'hara@example.com", 'Please enter a valid email'],
+    ['zoë@example.com', 'Please enter a valid email'],
   ])('refuses %j with %j', (email, message) => {
     expect(validateEmail(email)).toBe(message);
   });

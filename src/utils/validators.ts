@@ -4,9 +4,10 @@
  * of blanks is not empty, and an address typed with a blank around it is refused.
  */
 
-// local@domain.tld: no blanks and one at sign; the domain has non-empty labels and a top-level
-// label of at least two characters. Plus-addressing and long top-level domains (".online") pass.
-const EMAIL_PATTERN = /^[^\s@]+@(?:[^\s@.]+\.)+[^\s@.]{2,}$/;
+// local@domain.tld in ASCII letters, digits, "_", "-" (and "." or "+" before the at sign); the
+// domain has non-empty labels and a top-level label of at least two characters. Plus-addressing
+// and long top-level domains (".online") pass.
+const EMAIL_PATTERN = /^[\w.+-]+@(?:[\w-]+\.)+[\w-]{2,}$/;
 
 export function validateEmail(value: string): string | null {
   if (value === '') return 'Please enter your email';

@@ -90,6 +90,25 @@ describe('CirclePatternPage', () => {
     expect(screen.getByText('home page')).toBeVisible();
   });
 
+  it('a new game does not open with the behaviour card that the previous game drew last', async () => {
+    const h = startBoard([makePlayer('Ann', 0)], [5, 6]); // 11: a behaviour square
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'GO' }));
+    await h.advance(walk(11));
+    const first = screen.getByRole('dialog').textContent;
+    expect(first).toContain('BEHAVIOR');
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+    act(() => h.nav.pop());
+
+    window.__tovaliDiceScript = [5, 6];
+    pushPage(h, <CirclePatternPage players={[makePlayer('Ben', 1)]} />);
+    await user.click(screen.getByRole('button', { name: 'GO' }));
+    await h.advance(walk(11));
+    const second = screen.getByRole('dialog').textContent;
+    expect(second).toContain('BEHAVIOR');
+    expect(second).not.toBe(first);
+  });
+
   it('a winner replaces the game with the leaderboard, whose exit returns to the first route', async () => {
     const ann = makePlayer('Ann', 0);
     const ben = makePlayer('Ben', 1);

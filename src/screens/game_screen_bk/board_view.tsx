@@ -3,6 +3,7 @@ import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import Button from '@mui/material/Button';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { AssetFiles } from '../../platform/asset_files';
+import type { RandomSource } from '../../platform/scheduler';
 import { useNavigator } from '../../platform/navigator';
 import {
   ScreenMetricsProvider,
@@ -97,6 +98,19 @@ export function tokenOrder(players: readonly PlayerData[], active: PlayerData | 
   return [...players.filter((p) => p !== active), ...players.filter((p) => p === active)];
 }
 
+/**
+ * The draws of the game before this one in the app's run. Each game starts with full decks, but the
+ * behaviour card drawn last, even by an earlier game, is not the first one drawn.
+ */
+let previousQuestionBank: EducationQuestionBank | null = null;
+
+function _newQuestionBank(random: RandomSource, log: (line: string) => void): EducationQuestionBank {
+  const bank = new EducationQuestionBank(random, log);
+  if (previousQuestionBank) bank._lastBehaviorIndex = previousQuestionBank._lastBehaviorIndex;
+  previousQuestionBank = bank;
+  return bank;
+}
+
 export function CirclePattern(props: { players: PlayerData[] }) {
   const nav = useNavigator();
   const deps = useGameDependencies();
@@ -107,7 +121,7 @@ export function CirclePattern(props: { players: PlayerData[] }) {
       new CirclePatternEngine({
         players: props.players,
         random: diceScriptFromWindow(deps.random) ?? deps.random,
-        questionBank: new EducationQuestionBank(deps.random, deps.log),
+        questionBank: _newQuestionBank(deps.random, deps.log),
         scheduler: deps.scheduler,
         soundPlayerFactory: deps.soundPlayerFactory,
         popups: new NavigatorGamePopups(nav, (view) => (
@@ -187,8 +201,9 @@ function Board(props: { engine: CirclePatternEngine; size: number }) {
 
 function _buildBorderSquare(image: string, isCorner: boolean, square: number, r: Rect, highlighted: boolean) {
   // The highlight value runs 1.0 → 1.5 on ease-out-back over 250 ms; the square counts as lit while
-  // it is above 1.1, which it passes early on the way out and late on the way back.
-  const litDelay = highlighted ? 18 : 232;
+  // it is above 1.1, which the curve passes about 10 ms into the way out and leaves about 10 ms before
+  // the end of the way back.
+  const litDelay = highlighted ? 10 : 240;
   const lit = highlighted;
   return (
     <div

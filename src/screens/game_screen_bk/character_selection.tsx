@@ -7,12 +7,13 @@ import TextField from '@mui/material/TextField';
 import Delete from '@mui/icons-material/Delete';
 import { AssetFiles } from '../../platform/asset_files';
 import { isWide, useScreenMetrics } from '../../platform/screen_metrics';
+import type { Cancelable, Scheduler } from '../../platform/scheduler';
 import type { SoundPlayer } from '../../platform/sound_player';
 import { Typefaces } from '../../platform/typefaces';
 import { START_GAME_SOUND } from './circle_pattern_engine';
 import { useGameDependencies } from './game_dependencies';
 import { PlayerData } from './player_data';
-import { argbToCss } from './popups/view_style';
+import { argbToCss, easeInOut } from './popups/view_style';
 
 export const MAX_PLAYERS = 8;
 
@@ -34,18 +35,36 @@ export interface CharacterSelectionScreenProps {
   soundPlayer: () => SoundPlayer;
 }
 
-/** Rows are taken as 100 high and 3 to a row, on every width. */
-function _scrollToCharacter(grid: HTMLElement | null, index: number): void {
-  if (!grid) return;
-  const top = Math.floor(index / 3) * 100;
-  if (typeof grid.scrollTo === 'function') grid.scrollTo({ top, behavior: 'smooth' });
-  else grid.scrollTop = top;
+const SCROLL_MS = 300;
+const FRAME_MS = 16;
+
+/**
+ * Rows are taken as 100 high and 3 to a row, on every width. The browser's own smooth scrolling has
+ * no set duration, so the 300 ms ease-in-out glide is driven frame by frame here.
+ */
+function _scrollToCharacter(
+  grid: HTMLElement | null,
+  index: number,
+  scheduler: Scheduler,
+): Cancelable | null {
+  if (!grid) return null;
+  const from = grid.scrollTop;
+  const to = Math.floor(index / 3) * 100;
+  const start = scheduler.now();
+  let timer: Cancelable;
+  const frame = () => {
+    const t = Math.min(1, (scheduler.now() - start) / SCROLL_MS);
+    grid.scrollTop = from + (to - from) * easeInOut(t);
+    if (t < 1) timer = scheduler.after(FRAME_MS, frame);
+  };
+  timer = scheduler.after(0, frame);
+  return { cancel: () => timer.cancel() };
 }
 
 const TITLE_SHADOW = '1px 1px 5px rgba(0, 0, 0, 0.45)';
 
 export function CharacterSelectionScreen(props: CharacterSelectionScreenProps) {
-  const { log } = useGameDependencies();
+  const { log, scheduler } = useGameDependencies();
   const m = useScreenMetrics();
   const wide = isWide(m);
   const [selectedCharacterIndex, setSelectedCharacterIndex] = useState(0);
@@ -74,8 +93,10 @@ export function CharacterSelectionScreen(props: CharacterSelectionScreenProps) {
 
   // After the frame that shows the new selection, bring its row into view.
   useEffect(() => {
-    if (scrollTarget) _scrollToCharacter(gridRef.current, scrollTarget.index);
-  }, [scrollTarget]);
+    if (!scrollTarget) return;
+    const glide = _scrollToCharacter(gridRef.current, scrollTarget.index, scheduler);
+    return () => glide?.cancel();
+  }, [scrollTarget, scheduler]);
 
   const isUsed = (index: number) => selectedPlayers.some((p) => p.characterIndex === index);
 

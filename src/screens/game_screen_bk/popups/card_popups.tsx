@@ -96,13 +96,13 @@ export function ChoreGamePopup(props: ChoreGamePopupProps) {
   return (
     <div style={panel}>
       {!showDetails ? (
-        <div style={{ ...centredColumn, opacity: firstPhaseOpacity, transition: 'opacity 500ms' }}>
+        <div style={{ ...centredColumn, opacity: firstPhaseOpacity, transition: 'opacity 500ms linear' }}>
           {title}
           <div style={{ height: 40 }} />
           {image}
         </div>
       ) : (
-        <div style={{ ...centredColumn, opacity: secondPhaseOpacity, transition: 'opacity 500ms' }}>
+        <div style={{ ...centredColumn, opacity: secondPhaseOpacity, transition: 'opacity 500ms linear' }}>
           {title}
           <div style={{ height: 40 }} />
           <div

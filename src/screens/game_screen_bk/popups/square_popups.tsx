@@ -125,7 +125,7 @@ export function JailPopup(props: JailPopupProps) {
       }}
     >
       {!showDetails ? (
-        <div style={{ ...centredColumn, opacity: firstPhaseOpacity, transition: 'opacity 500ms' }}>
+        <div style={{ ...centredColumn, opacity: firstPhaseOpacity, transition: 'opacity 500ms linear' }}>
           <div
             style={{
               ...Typefaces.roboto({ fontSize: 36, fontWeight: 700, letterSpacing: 2, color: black }),
@@ -138,7 +138,7 @@ export function JailPopup(props: JailPopupProps) {
           <FittedImage src={image} side={m.width * 0.7} style={{ transform: ROTATION }} />
         </div>
       ) : (
-        <div style={{ ...centredColumn, opacity: secondPhaseOpacity, transition: 'opacity 500ms' }}>
+        <div style={{ ...centredColumn, opacity: secondPhaseOpacity, transition: 'opacity 500ms linear' }}>
           <div
             style={{
               ...Typefaces.roboto({ fontSize: 40, fontWeight: 700, letterSpacing: 2, color: '#F44336' }),
