@@ -48,6 +48,16 @@ export function safeSize(m: ScreenMetrics): { width: number; height: number } {
 }
 
 /** A settable source for tests and previews. */
+/** Padding that keeps content inside the safe area. */
+export function safeAreaPadding(m: ScreenMetrics) {
+  return {
+    paddingTop: m.insets.top,
+    paddingBottom: m.insets.bottom,
+    paddingLeft: m.insets.left,
+    paddingRight: m.insets.right,
+  };
+}
+
 export class FixedScreenMetrics implements ScreenMetricsSource {
   private _metrics: ScreenMetrics;
   private readonly _listeners = new Set<() => void>();

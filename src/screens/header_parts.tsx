@@ -62,3 +62,22 @@ export function UserAvatar(props: {
     </Avatar>
   );
 }
+
+/** The top of a side drawer: a full-width box with the diagonal brand gradient, its content centred. */
+export function DrawerGradientBox(props: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        p: '20px',
+        background: 'linear-gradient(to bottom right, #F9A826, #FF8C00)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}

@@ -23,7 +23,7 @@ import { LandingFlowProvider } from '../providers/landing_flow_provider';
 import { NavigationProvider } from '../providers/navigation_provider';
 import { AppRoute } from '../navigation/app_route';
 import { AppTheme } from '../theme/app_theme';
-import { GradientHeader, UserAvatar } from './header_parts';
+import { GradientHeader, UserAvatar, DrawerGradientBox } from './header_parts';
 
 const brown = '#8B4513';
 const red = '#F44336';
@@ -154,17 +154,7 @@ function LandingDrawer({ user }: { user: SignedInUser }) {
 
   return (
     <Box sx={{ bgcolor: '#FFFFFF', minHeight: '100%' }}>
-      <Box
-        sx={{
-          width: '100%',
-          p: '20px',
-          background: 'linear-gradient(to bottom right, #F9A826, #FF8C00)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-        }}
-      >
+      <DrawerGradientBox>
         <UserAvatar
           name={name}
           photoUrl={user.photoURL}
@@ -178,7 +168,7 @@ function LandingDrawer({ user }: { user: SignedInUser }) {
         <Typography style={AppTheme.roboto({ color: 'rgba(255, 255, 255, 0.9)', fontSize: 14 })}>
           {user.email ?? 'No email'}
         </Typography>
-      </Box>
+      </DrawerGradientBox>
       <List>
         <ListItemButton onClick={() => nav.pop()}>
           <ListItemIcon>

@@ -12,7 +12,7 @@ import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { AssetFiles } from '../../platform/asset_files';
 import { useIsOpen } from '../../platform/navigator';
 import type { Scheduler } from '../../platform/scheduler';
-import { useScreenMetrics } from '../../platform/screen_metrics';
+import { useScreenMetrics, safeAreaPadding } from '../../platform/screen_metrics';
 import { Typefaces } from '../../platform/typefaces';
 import { useGameDependencies } from '../game_screen_bk/game_dependencies';
 import type { PlayerData } from '../game_screen_bk/player_data';
@@ -127,10 +127,7 @@ export function GameLeaderboardScreen(props: GameLeaderboardScreenProps) {
         style={{
           position: 'absolute',
           inset: 0,
-          paddingTop: m.insets.top,
-          paddingBottom: m.insets.bottom,
-          paddingLeft: m.insets.left,
-          paddingRight: m.insets.right,
+          ...safeAreaPadding(m),
           display: 'flex',
           flexDirection: 'column',
           boxSizing: 'border-box',

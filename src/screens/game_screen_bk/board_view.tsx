@@ -9,6 +9,7 @@ import {
   ScreenMetricsProvider,
   useScreenMetrics,
   useScreenMetricsSource,
+  safeAreaPadding,
 } from '../../platform/screen_metrics';
 import { Typefaces } from '../../platform/typefaces';
 import { boardSize, CENTER_IMAGE, DECORATION_IMAGES, squareImagePath, tokenAnchor } from './board_squares';
@@ -27,10 +28,7 @@ export function CirclePatternPage(props: { players: PlayerData[] }) {
         style={{
           position: 'absolute',
           inset: 0,
-          paddingTop: m.insets.top,
-          paddingBottom: m.insets.bottom,
-          paddingLeft: m.insets.left,
-          paddingRight: m.insets.right,
+          ...safeAreaPadding(m),
           display: 'flex',
           justifyContent: 'center',
           boxSizing: 'border-box',

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Delete from '@mui/icons-material/Delete';
 import { AssetFiles } from '../../platform/asset_files';
-import { isWide, useScreenMetrics } from '../../platform/screen_metrics';
+import { isWide, useScreenMetrics, safeAreaPadding } from '../../platform/screen_metrics';
 import type { Cancelable, Scheduler } from '../../platform/scheduler';
 import type { SoundPlayer } from '../../platform/sound_player';
 import { Typefaces } from '../../platform/typefaces';
@@ -154,10 +154,7 @@ export function CharacterSelectionScreen(props: CharacterSelectionScreenProps) {
       style={{
         position: 'absolute',
         inset: 0,
-        paddingTop: m.insets.top,
-        paddingBottom: m.insets.bottom,
-        paddingLeft: m.insets.left,
-        paddingRight: m.insets.right,
+        ...safeAreaPadding(m),
         boxSizing: 'border-box',
       }}
     >

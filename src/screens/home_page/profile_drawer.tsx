@@ -18,7 +18,7 @@ import Star from '@mui/icons-material/Star';
 import type { SignedInUser } from '../../platform/cloud/auth_client';
 import { useNavigator } from '../../platform/navigator';
 import { Typefaces } from '../../platform/typefaces';
-import { UserAvatar } from '../header_parts';
+import { UserAvatar, DrawerGradientBox } from '../header_parts';
 
 const brown = '#8B4513';
 const red = '#F44336';
@@ -91,17 +91,7 @@ export function ProfileDrawer(props: {
 
   return (
     <Box sx={{ bgcolor: '#FFFFFF', minHeight: '100%' }}>
-      <Box
-        sx={{
-          width: '100%',
-          p: '20px',
-          background: 'linear-gradient(to bottom right, #F9A826, #FF8C00)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-        }}
-      >
+      <DrawerGradientBox>
         <UserAvatar
           name={name}
           photoUrl={user?.photoURL ?? null}
@@ -122,7 +112,7 @@ export function ProfileDrawer(props: {
             {isGoogleUser ? 'Google User' : 'Email User'}
           </Typography>
         </Box>
-      </Box>
+      </DrawerGradientBox>
       <List sx={{ py: '8px' }}>
         {entries.map(tile)}
         <Divider />

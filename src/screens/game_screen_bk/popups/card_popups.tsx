@@ -1,6 +1,5 @@
 /** The chore, reward and behavior card pop-ups: they show the card and decide when its effect applies. */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useIsOpen } from '../../../platform/navigator';
 import { AssetFiles } from '../../../platform/asset_files';
 import { useScreenMetrics } from '../../../platform/screen_metrics';
 import { Typefaces } from '../../../platform/typefaces';
@@ -12,6 +11,7 @@ import {
   PopupCloseButton,
   PopupFooter,
   useRefuseSystemBack,
+  useTwoPhaseFade,
 } from './game_popup_frame';
 
 const black = '#000000';
@@ -41,40 +41,20 @@ function useLatest<T>(value: T) {
 }
 
 export function ChoreGamePopup(props: ChoreGamePopupProps) {
-  const { scheduler, log } = useGameDependencies();
-  const isOpen = useIsOpen();
+  const { log } = useGameDependencies();
   const m = useScreenMetrics();
   const panel = usePanelStyle('#FF7F24', 3, 12, false);
-  const [firstPhaseOpacity, setFirstPhaseOpacity] = useState(0);
-  const [secondPhaseOpacity, setSecondPhaseOpacity] = useState(0);
-  const [showDetails, setShowDetails] = useState(false);
   const effectApplied = useRef(false);
   const latest = useLatest(props);
-  const started = useRef(false);
+  const { firstPhaseOpacity, secondPhaseOpacity, showDetails } = useTwoPhaseFade((scheduler, isOpen) => {
+    scheduler.after(3000, () => {
+      if (!isOpen() || effectApplied.current) return;
+      log('ChoreGamePopup: Auto-applying chore effect');
+      effectApplied.current = true;
+      latest.current.onApply(latest.current.card);
+    });
+  });
   useRefuseSystemBack();
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    scheduler.after(500, () => {
-      if (isOpen()) setFirstPhaseOpacity(1);
-    });
-    scheduler.after(2000, () => {
-      if (isOpen()) {
-        setFirstPhaseOpacity(0);
-        setShowDetails(true);
-      }
-      scheduler.after(300, () => {
-        if (isOpen()) setSecondPhaseOpacity(1);
-      });
-      scheduler.after(3000, () => {
-        if (!isOpen() || effectApplied.current) return;
-        log('ChoreGamePopup: Auto-applying chore effect');
-        effectApplied.current = true;
-        latest.current.onApply(latest.current.card);
-      });
-    });
-  }, [scheduler, log, isOpen, latest]);
 
   const close = () => {
     if (effectApplied.current) {

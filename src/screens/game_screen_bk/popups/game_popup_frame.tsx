@@ -1,9 +1,11 @@
 /** Pieces shared by the game's pop-ups: the dialog route, the refused back action, close button, footer. */
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { dialogRoute, useBackHandler, type Route } from '../../../platform/navigator';
+import { dialogRoute, useBackHandler, useIsOpen, type Route } from '../../../platform/navigator';
+import type { Scheduler } from '../../../platform/scheduler';
+import { useGameDependencies } from '../game_dependencies';
 import { Typefaces } from '../../../platform/typefaces';
 
 export const GAME_POPUP_FOOTER = 'TOVALI GAME';
@@ -97,3 +99,39 @@ export const centredColumn: CSSProperties = {
   padding: '16px',
   boxSizing: 'border-box',
 };
+
+/**
+ * The two-phase entrance of the chore and jail pop-ups: the title fades in at 0.5 s, gives way to
+ * the details at 2 s, which fade in 0.3 s later. `onDetailsShown` runs once when the details appear
+ * (also after the pop-up closed, so it can check for itself whether to act).
+ */
+export function useTwoPhaseFade(onDetailsShown?: (scheduler: Scheduler, isOpen: () => boolean) => void) {
+  const { scheduler } = useGameDependencies();
+  const isOpen = useIsOpen();
+  const [firstPhaseOpacity, setFirstPhaseOpacity] = useState(0);
+  const [secondPhaseOpacity, setSecondPhaseOpacity] = useState(0);
+  const [showDetails, setShowDetails] = useState(false);
+  const started = useRef(false);
+  const detailsShown = useRef(onDetailsShown);
+  useEffect(() => {
+    detailsShown.current = onDetailsShown;
+  });
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    scheduler.after(500, () => {
+      if (isOpen()) setFirstPhaseOpacity(1);
+    });
+    scheduler.after(2000, () => {
+      if (isOpen()) {
+        setFirstPhaseOpacity(0);
+        setShowDetails(true);
+      }
+      scheduler.after(300, () => {
+        if (isOpen()) setSecondPhaseOpacity(1);
+      });
+      detailsShown.current?.(scheduler, isOpen);
+    });
+  }, [scheduler, isOpen]);
+  return { firstPhaseOpacity, secondPhaseOpacity, showDetails };
+}

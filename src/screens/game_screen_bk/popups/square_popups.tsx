@@ -1,9 +1,8 @@
 /** The freeze and detention pop-ups, which announce what the landing square does. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Lock from '@mui/icons-material/Lock';
 import StopCircle from '@mui/icons-material/StopCircle';
-import { useIsOpen } from '../../../platform/navigator';
 import { AssetFiles } from '../../../platform/asset_files';
 import { useScreenMetrics } from '../../../platform/screen_metrics';
 import { Typefaces } from '../../../platform/typefaces';
@@ -16,6 +15,7 @@ import {
   PopupCloseButton,
   PopupFooter,
   useRefuseSystemBack,
+  useTwoPhaseFade,
 } from './game_popup_frame';
 
 export const SKIP_TURN_EFFECT_DELAY_MS = 2000;
@@ -83,31 +83,9 @@ export function SkipTurnPopup(props: SkipTurnPopupProps) {
 const ROTATION = 'rotate(1.570795rad)';
 
 export function JailPopup(props: JailPopupProps) {
-  const { scheduler } = useGameDependencies();
-  const isOpen = useIsOpen();
   const m = useScreenMetrics();
-  const [firstPhaseOpacity, setFirstPhaseOpacity] = useState(0);
-  const [secondPhaseOpacity, setSecondPhaseOpacity] = useState(0);
-  const [showDetails, setShowDetails] = useState(false);
-  const started = useRef(false);
+  const { firstPhaseOpacity, secondPhaseOpacity, showDetails } = useTwoPhaseFade();
   useRefuseSystemBack();
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    scheduler.after(500, () => {
-      if (isOpen()) setFirstPhaseOpacity(1);
-    });
-    scheduler.after(2000, () => {
-      if (isOpen()) {
-        setFirstPhaseOpacity(0);
-        setShowDetails(true);
-      }
-      scheduler.after(300, () => {
-        if (isOpen()) setSecondPhaseOpacity(1);
-      });
-    });
-  }, [scheduler, isOpen]);
 
   const image = AssetFiles.url('assets/images/corner2.png');
   const black = '#000000';
