@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useAfterFirstFrame } from '../platform/lifecycle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -94,13 +95,10 @@ export function HomePage() {
   const messenger = useScaffoldMessenger();
   const [authService] = useState(() => new AuthService());
   const [scaffoldKey] = useState(() => new ScaffoldKey());
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useAfterFirstFrame(() => {
     void flow.loadGoogleUserFlag();
-  }, [flow]);
+  });
 
   const user = flow.user;
   const isGoogleUser = flow.isGoogleUser;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useAfterFirstFrame } from '../platform/lifecycle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -37,13 +38,10 @@ export function LandingPage() {
   const landing = useWatch(LandingFlowProvider);
   const navigation = useRead(NavigationProvider);
   const [scaffoldKey] = useState(() => new ScaffoldKey());
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useAfterFirstFrame(() => {
     void landing.initialize();
-  }, [landing]);
+  });
 
   const user = landing.currentUser;
 
