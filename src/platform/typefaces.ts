@@ -21,8 +21,16 @@ function style(family: string, input: TextStyleInput): CSSProperties {
   return out;
 }
 
-/** Text styles in the app's two bundled typefaces (loaded by `fonts.ts`, never from the network). */
+let poppinsRequested = false;
+
+/** Text styles in the app's two bundled typefaces (Roboto by `fonts.ts`; never from the network). */
 export const Typefaces = {
   roboto: (input: TextStyleInput = {}): CSSProperties => style('Roboto', input),
-  poppins: (input: TextStyleInput = {}): CSSProperties => style('Poppins', input),
+  poppins: (input: TextStyleInput = {}): CSSProperties => {
+    if (!poppinsRequested) {
+      poppinsRequested = true;
+      void import('./poppins_fonts');
+    }
+    return style('Poppins', input);
+  },
 };
