@@ -1,6 +1,7 @@
 import { useCallback, useId, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -326,4 +327,50 @@ export async function handleGoogleSignIn(
       navigation.popUntilRoot();
     }
   });
+}
+
+/**
+ * The lower half of both account pages: the main button, the "OR" divider, the Google button and
+ * the link to the other page, with the Part's gaps between them.
+ */
+export function AccountActions(props: {
+  mainLabel: string;
+  isLoading: boolean;
+  onMain: () => void;
+  onGoogle: () => void;
+  linkText: string;
+  link: string;
+  onLink: () => void;
+}) {
+  return (
+    <>
+      <Gap h={24} />
+      <MainButton label={props.mainLabel} isLoading={props.isLoading} onPressed={props.onMain} />
+      <Gap h={16} />
+      <OrDivider />
+      <Gap h={16} />
+      <GoogleButton disabled={props.isLoading} onPressed={props.onGoogle} />
+      <Gap h={24} />
+      <LinkRow text={props.linkText} link={props.link} onTap={props.onLink} />
+    </>
+  );
+}
+
+/** The e-mail field, the same on both account pages. */
+export function EmailField(props: {
+  value: string;
+  onChange: (value: string) => void;
+  error: string | null;
+}) {
+  return (
+    <AccountField
+      caption="Email"
+      hint="Enter your email"
+      icon={EmailOutlined}
+      keyboard="email"
+      value={props.value}
+      onChange={props.onChange}
+      error={props.error}
+    />
+  );
 }

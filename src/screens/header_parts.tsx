@@ -1,6 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import MoreVert from '@mui/icons-material/MoreVert';
 import { AssetFiles } from '../platform/asset_files';
 
 /** The orange bar at the top of the landing and home pages: the app icon left, `children` right. */
@@ -79,5 +82,32 @@ export function DrawerGradientBox(props: { children: ReactNode }) {
     >
       {props.children}
     </Box>
+  );
+}
+
+/** The signed-in end of the header: the avatar with the name as tooltip, then the menu button. */
+export function HeaderUserMenu(props: {
+  name: string;
+  photoUrl: string | null;
+  initialStyle: CSSProperties;
+  onMenu: () => void;
+}) {
+  return (
+    <>
+      <Tooltip title={props.name}>
+        <span>
+          <UserAvatar
+            name={props.name}
+            photoUrl={props.photoUrl}
+            radius={18}
+            initialStyle={props.initialStyle}
+          />
+        </span>
+      </Tooltip>
+      <Box sx={{ width: 8 }} />
+      <IconButton aria-label="Menu" onClick={props.onMenu} sx={{ color: '#FFFFFF' }}>
+        <MoreVert />
+      </IconButton>
+    </>
   );
 }

@@ -2,13 +2,10 @@ import { useState } from 'react';
 import { useAfterFirstFrame } from '../platform/lifecycle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Book from '@mui/icons-material/Book';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Favorite from '@mui/icons-material/Favorite';
-import MoreVert from '@mui/icons-material/MoreVert';
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import SportsEsports from '@mui/icons-material/SportsEsports';
 import type { SignedInUser } from '../platform/cloud/auth_client';
@@ -23,7 +20,7 @@ import { NavigationProvider } from '../providers/navigation_provider';
 import { AppRoute } from '../navigation/app_route';
 import { AuthService } from '../services/auth_service';
 import { NavCard, type NavCardProps } from '../widgets/nav_card';
-import { GradientHeader, UserAvatar } from './header_parts';
+import { GradientHeader, HeaderUserMenu } from './header_parts';
 import {
   AboutDialog,
   ChangePasswordDialog,
@@ -166,20 +163,12 @@ export function HomePage() {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <GradientHeader>
-          <Tooltip title={displayName}>
-            <span>
-              <UserAvatar
-                name={displayName}
-                photoUrl={user?.photoURL ?? null}
-                radius={18}
-                initialStyle={Typefaces.roboto({ color: brown, fontWeight: 700, fontSize: 16 })}
-              />
-            </span>
-          </Tooltip>
-          <Box sx={{ width: 8 }} />
-          <IconButton aria-label="Menu" onClick={() => void openMenu()} sx={{ color: '#FFFFFF' }}>
-            <MoreVert />
-          </IconButton>
+          <HeaderUserMenu
+            name={displayName}
+            photoUrl={user?.photoURL ?? null}
+            initialStyle={Typefaces.roboto({ color: brown, fontWeight: 700, fontSize: 16 })}
+            onMenu={() => void openMenu()}
+          />
         </GradientHeader>
         <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column' }}>
           <WelcomeCard name={user?.displayName || 'Friend'} onGetStarted={() => push(AppRoute.game)} />

@@ -3,14 +3,11 @@ import { useAfterFirstFrame } from '../platform/lifecycle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import MoreVert from '@mui/icons-material/MoreVert';
 import Person from '@mui/icons-material/Person';
 import Help from '@mui/icons-material/Help';
 import Logout from '@mui/icons-material/Logout';
@@ -24,7 +21,7 @@ import { LandingFlowProvider } from '../providers/landing_flow_provider';
 import { NavigationProvider } from '../providers/navigation_provider';
 import { AppRoute } from '../navigation/app_route';
 import { AppTheme } from '../theme/app_theme';
-import { GradientHeader, UserAvatar, DrawerGradientBox } from './header_parts';
+import { DrawerGradientBox, GradientHeader, HeaderUserMenu, UserAvatar } from './header_parts';
 
 const brown = '#8B4513';
 const red = '#F44336';
@@ -59,22 +56,12 @@ export function LandingPage() {
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
         <GradientHeader>
           {user ? (
-            <>
-              <Tooltip title={displayNameOf(user)}>
-                <span>
-                  <UserAvatar
-                    name={displayNameOf(user)}
-                    photoUrl={user.photoURL}
-                    radius={18}
-                    initialStyle={AppTheme.roboto({ color: brown, fontWeight: 700, fontSize: 16 })}
-                  />
-                </span>
-              </Tooltip>
-              <Box sx={{ width: 8 }} />
-              <IconButton aria-label="Menu" onClick={() => void openMenu()} sx={{ color: '#FFFFFF' }}>
-                <MoreVert />
-              </IconButton>
-            </>
+            <HeaderUserMenu
+              name={displayNameOf(user)}
+              photoUrl={user.photoURL}
+              initialStyle={AppTheme.roboto({ color: brown, fontWeight: 700, fontSize: 16 })}
+              onMenu={() => void openMenu()}
+            />
           ) : (
             <>
               <Button

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { useRead } from '../platform/observable_scope';
 import { NavigationProvider } from '../providers/navigation_provider';
@@ -10,13 +9,11 @@ import { AuthService } from '../services/auth_service';
 import { AppTheme } from '../theme/app_theme';
 import { validateEmail, validateLoginPassword } from '../utils/validators';
 import {
+  AccountActions,
   AccountField,
+  EmailField,
   AccountFrame,
   Gap,
-  GoogleButton,
-  LinkRow,
-  MainButton,
-  OrDivider,
   handleGoogleSignIn,
   useAccountActions,
 } from './account_form_parts';
@@ -75,15 +72,7 @@ export function LoginPage() {
   return (
     <AccountFrame title="Welcome Back!" subtitle="Log in to continue your self-love journey">
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
-        <AccountField
-          caption="Email"
-          hint="Enter your email"
-          icon={EmailOutlined}
-          keyboard="email"
-          value={email}
-          onChange={setEmail}
-          error={errors.email}
-        />
+        <EmailField value={email} onChange={setEmail} error={errors.email} />
         <Gap h={16} />
         <AccountField
           caption="Password"
@@ -102,20 +91,14 @@ export function LoginPage() {
           <span style={AppTheme.roboto()}>Forgot Password?</span>
         </Button>
       </Box>
-      <Gap h={24} />
-      <MainButton label="Login" isLoading={isLoading} onPressed={() => void _handleLogin()} />
-      <Gap h={16} />
-      <OrDivider />
-      <Gap h={16} />
-      <GoogleButton
-        disabled={isLoading}
-        onPressed={() => void handleGoogleSignIn(authService, actions, navigation)}
-      />
-      <Gap h={24} />
-      <LinkRow
-        text="Don't have an account? "
+      <AccountActions
+        mainLabel="Login"
+        isLoading={isLoading}
+        onMain={() => void _handleLogin()}
+        onGoogle={() => void handleGoogleSignIn(authService, actions, navigation)}
+        linkText="Don't have an account? "
         link="Sign Up"
-        onTap={() => navigation.pushReplacement(AppRoute.signup)}
+        onLink={() => navigation.pushReplacement(AppRoute.signup)}
       />
     </AccountFrame>
   );

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useRead } from '../platform/observable_scope';
@@ -14,13 +13,11 @@ import {
   validateNewAccountPassword,
 } from '../utils/validators';
 import {
+  AccountActions,
   AccountField,
+  EmailField,
   AccountFrame,
   Gap,
-  GoogleButton,
-  LinkRow,
-  MainButton,
-  OrDivider,
   handleGoogleSignIn,
   useAccountActions,
 } from './account_form_parts';
@@ -83,15 +80,7 @@ export function SignupPage() {
           error={errors.name}
         />
         <Gap h={16} />
-        <AccountField
-          caption="Email"
-          hint="Enter your email"
-          icon={EmailOutlined}
-          keyboard="email"
-          value={email}
-          onChange={setEmail}
-          error={errors.email}
-        />
+        <EmailField value={email} onChange={setEmail} error={errors.email} />
         <Gap h={16} />
         <AccountField
           caption="Password"
@@ -115,20 +104,14 @@ export function SignupPage() {
           obscure={{ hidden: obscureConfirmPassword, onToggle: () => setObscureConfirmPassword((o) => !o) }}
         />
       </Box>
-      <Gap h={24} />
-      <MainButton label="Create Account" isLoading={isLoading} onPressed={() => void _handleSignup()} />
-      <Gap h={16} />
-      <OrDivider />
-      <Gap h={16} />
-      <GoogleButton
-        disabled={isLoading}
-        onPressed={() => void handleGoogleSignIn(authService, actions, navigation)}
-      />
-      <Gap h={24} />
-      <LinkRow
-        text="Already have an account? "
+      <AccountActions
+        mainLabel="Create Account"
+        isLoading={isLoading}
+        onMain={() => void _handleSignup()}
+        onGoogle={() => void handleGoogleSignIn(authService, actions, navigation)}
+        linkText="Already have an account? "
         link="Login"
-        onTap={() => navigation.pushReplacement(AppRoute.login)}
+        onLink={() => navigation.pushReplacement(AppRoute.login)}
       />
     </AccountFrame>
   );
