@@ -247,7 +247,8 @@ export function GoogleButton(props: { disabled: boolean; onPressed: () => void }
 export function LinkRow(props: { text: string; link: string; onTap: () => void }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' }}>
-      <Typography component="span" style={AppTheme.roboto({ color: muted })}>
+      {/* A flex item drops its trailing blank; keep the one between the text and the link. */}
+      <Typography component="span" style={{ ...AppTheme.roboto({ color: muted }), whiteSpace: 'pre' }}>
         {props.text}
       </Typography>
       <Link
