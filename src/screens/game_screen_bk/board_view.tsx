@@ -45,24 +45,8 @@ export function seatMark(seat: number): string {
   return ['🥇', '🥈', '🥉'][seat] ?? String(seat + 1);
 }
 
+/** The bills panel lists the smallest bill first. */
 const DENOMINATIONS = [1, 5, 10, 20, 50, 100] as const;
-
-function billCount(p: PlayerData, d: (typeof DENOMINATIONS)[number]): number {
-  switch (d) {
-    case 1:
-      return p.ones;
-    case 5:
-      return p.fives;
-    case 10:
-      return p.tens;
-    case 20:
-      return p.twenties;
-    case 50:
-      return p.fifties;
-    case 100:
-      return p.hundreds;
-  }
-}
 
 interface Rect {
   x: number;
@@ -417,7 +401,7 @@ function _buildCompactLeaderboard(engine: CirclePatternEngine) {
 }
 
 function _buildMoneyDisplay(player: PlayerData) {
-  const held = DENOMINATIONS.filter((d) => billCount(player, d) > 0);
+  const held = DENOMINATIONS.filter((d) => player.billCount(d) > 0);
   return (
     <div
       data-testid="bank-panel"
@@ -434,7 +418,7 @@ function _buildMoneyDisplay(player: PlayerData) {
       <div style={Typefaces.roboto({ fontSize: 16, fontWeight: 700 })}>Bank: ${player.money}</div>
       {held.length > 0 && (
         <div style={{ display: 'flex', gap: 6, overflowX: 'auto', marginTop: 4 }}>
-          {held.map((d) => _buildMoneyItem(billCount(player, d), d))}
+          {held.map((d) => _buildMoneyItem(player.billCount(d), d))}
         </div>
       )}
     </div>
