@@ -276,6 +276,20 @@ export function useIsOpen(): () => boolean {
   return useCallback(() => mounted.current && (!route || !nav || nav.isActive(route)), [route, nav]);
 }
 
+/**
+ * True while the enclosing route is the top of the stack, re-rendering when that changes; a page
+ * covered by a newer route (a page, a dialog, a sheet) can pause what it plays. Outside a navigator,
+ * always true.
+ */
+export function useIsTopRoute(): boolean {
+  const route = useContext(RouteContext);
+  const nav = useContext(NavigatorContext);
+  return useSyncExternalStore(
+    (cb) => (nav ? nav.subscribe(cb) : () => undefined),
+    () => !route || !nav || nav.isCurrent(route),
+  );
+}
+
 /** Installs a back handler on the enclosing route while mounted. */
 export function useBackHandler(canPop: () => boolean, onPopInvoked?: (didPop: boolean) => void): void {
   const route = useContext(RouteContext);

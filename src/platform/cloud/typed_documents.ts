@@ -1,0 +1,162 @@
+import type { Stream } from '../stream';
+import {
+  DocumentStoreError,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentStore,
+  type Query,
+  type SortDirection,
+  type StoredData,
+} from './document_store';
+
+/**
+ * Converts one collection's records to and from their stored form, as Firestore's converters do.
+ * `fromStore` throws on a document it cannot read; the caller decides what a bad document means.
+ */
+export interface DocumentCodec<T> {
+  toStore(value: T): DocumentData;
+  fromStore(data: StoredData, id: string): T;
+}
+
+/** One read document with its id, decoded. */
+export interface TypedEntry<T> {
+  readonly id: string;
+  readonly path: string;
+  readonly value: T;
+}
+
+/**
+ * Checks that an id taken from the outside (a book id, a task id, a user id) names exactly one path
+ * segment, so it cannot reach another document or collection.
+ */
+export function pathSegment(id: string): string {
+  if (id.length === 0 || id.includes('/') || id === '.' || id === '..' || id.startsWith('__')) {
+    throw new DocumentStoreError('invalid-argument', `"${id}" is not a document id`);
+  }
+  return id;
+}
+
+export class TypedDocument<T> {
+  constructor(
+    readonly ref: DocumentReference,
+    readonly codec: DocumentCodec<T>,
+  ) {}
+
+  get id(): string {
+    return this.ref.id;
+  }
+
+  get path(): string {
+    return this.ref.path;
+  }
+
+  /** The decoded record, or null when there is no document. */
+  async get(): Promise<T | null> {
+    const snap = await this.ref.get();
+    const data = snap.data();
+    if (!snap.exists || data === undefined) return null;
+    return this.codec.fromStore(data, snap.id);
+  }
+
+  set(value: T, options?: { merge?: boolean }): Promise<void> {
+    return this.ref.set(this.codec.toStore(value), options);
+  }
+
+  /** A partial update in stored form (sentinels allowed); fails with "not-found" without a document. */
+  update(fields: DocumentData): Promise<void> {
+    return this.ref.update(fields);
+  }
+
+  delete(): Promise<void> {
+    return this.ref.delete();
+  }
+}
+
+export class TypedQuery<T> {
+  constructor(
+    protected readonly _query: Query,
+    readonly codec: DocumentCodec<T>,
+  ) {}
+
+  orderBy(field: string, direction?: SortDirection): TypedQuery<T> {
+    return new TypedQuery(this._query.orderBy(field, direction), this.codec);
+  }
+
+  limit(count: number): TypedQuery<T> {
+    return new TypedQuery(this._query.limit(count), this.codec);
+  }
+
+  /** Every document, decoded; one that fails to decode fails the read. */
+  async get(): Promise<TypedEntry<T>[]> {
+    const snap = await this._query.get();
+    return snap.docs.map((d) => ({ id: d.id, path: d.path, value: this.codec.fromStore(d.data(), d.id) }));
+  }
+
+  /** The live query, decoded on every delivery; a delivery with a bad document is an error event. */
+  snapshots(): Stream<TypedEntry<T>[]> {
+    return {
+      listen: (onData, onError, onDone) =>
+        this._query.snapshots().listen(
+          (snap) => {
+            let entries: TypedEntry<T>[];
+            try {
+              entries = snap.docs.map((d) => ({
+                id: d.id,
+                path: d.path,
+                value: this.codec.fromStore(d.data(), d.id),
+              }));
+            } catch (error) {
+              onError?.(error);
+              return;
+            }
+            onData(entries);
+          },
+          onError,
+          onDone,
+        ),
+    };
+  }
+}
+
+export class TypedCollection<T> extends TypedQuery<T> {
+  constructor(
+    readonly ref: CollectionReference,
+    codec: DocumentCodec<T>,
+  ) {
+    super(ref, codec);
+  }
+
+  get path(): string {
+    return this.ref.path;
+  }
+
+  /** The document `id` (checked to be one segment), or a new generated id. */
+  doc(id?: string): TypedDocument<T> {
+    return new TypedDocument(this.ref.doc(id === undefined ? undefined : pathSegment(id)), this.codec);
+  }
+
+  async add(value: T): Promise<TypedDocument<T>> {
+    const ref = await this.ref.add(this.codec.toStore(value));
+    return new TypedDocument(ref, this.codec);
+  }
+}
+
+/**
+ * The typed paths of a user's record: `users/{uid}` and its subcollections. Every id is checked to
+ * be a single segment, so no outside id can point a read or write elsewhere.
+ */
+export const UserPaths = {
+  userDoc(store: DocumentStore, uid: string): DocumentReference {
+    return store.collection('users').doc(pathSegment(uid));
+  },
+
+  subcollection<T>(
+    store: DocumentStore,
+    uid: string,
+    name: string,
+    codec: DocumentCodec<T>,
+  ): TypedCollection<T> {
+    return new TypedCollection(UserPaths.userDoc(store, uid).collection(pathSegment(name)), codec);
+  },
+};
