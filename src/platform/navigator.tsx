@@ -190,13 +190,13 @@ export class NavigatorState {
     for (const r of removed) r.complete(undefined);
   }
 
-  /** Removes one route wherever it stands, completing it without a result. */
-  removeRoute(route: Route<unknown>): void {
-    const index = this._routes.indexOf(route);
+  /** Removes one route wherever it stands, completing it with `result` (none by default). */
+  removeRoute<T>(route: Route<T>, result?: T): void {
+    const index = this._routes.indexOf(route as Route<unknown>);
     if (index < 0) return;
     this._routes.splice(index, 1);
     this._changed();
-    route.complete(undefined);
+    route.complete(result);
   }
 
   /** The system back: asks the top route's back handlers first; never pops the first route. */
@@ -214,8 +214,8 @@ export class NavigatorState {
     return this.top === route;
   }
 
-  isActive(route: Route<unknown>): boolean {
-    return this._routes.includes(route);
+  isActive<T>(route: Route<T>): boolean {
+    return this._routes.includes(route as Route<unknown>);
   }
 
   private _info(route: Route<unknown>, index: number): RouteInfo {
