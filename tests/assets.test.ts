@@ -22,6 +22,10 @@ const SIGNATURES: Record<string, (b: Buffer) => boolean> = {
   webp: (b) => b.toString('ascii', 0, 4) === 'RIFF' && b.toString('ascii', 8, 12) === 'WEBP',
   // an ID3 tag, or straight into an MPEG audio frame header (11 sync bits)
   mp3: (b) => b.toString('ascii', 0, 3) === 'ID3' || (b[0] === 0xff && ((b[1] ?? 0) & 0xe0) === 0xe0),
+  pdf: (b) => b.toString('ascii', 0, 5) === '%PDF-',
+  // an MP4 file-type box first, with an audio or base brand
+  m4a: (b) =>
+    b.toString('ascii', 4, 8) === 'ftyp' && ['M4A ', 'isom', 'mp42'].includes(b.toString('ascii', 8, 12)),
 };
 
 describe('generated assets', () => {

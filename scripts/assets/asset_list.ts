@@ -1,5 +1,5 @@
-// Every asset file the app shell and the board game load, by the path the app
-// uses (served from public/, so "assets/images/icon.png" is /assets/images/icon.png).
+// Every asset file the app loads, by the path the app uses (served from public/, so
+// "assets/images/icon.png" is /assets/images/icon.png).
 
 const range = (from: number, to: number): number[] =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -44,6 +44,31 @@ export const SOUND_FILES = [
   'assets/game_sound/winner_sound.mp3',
 ] as const;
 
+// The first cover ends in ".jpeg", the other two in ".jpg": the catalogue names them so.
+export const BOOK_COVERS = {
+  book1: 'assets/images/book1.jpeg',
+  book2: 'assets/images/book2.jpg',
+  book3: 'assets/images/book3.jpg',
+} as const;
+export const BOOK_PDFS = {
+  book1: 'assets/books/book1.pdf',
+  book2: 'assets/books/book2.pdf',
+  book3: 'assets/books/book3.pdf',
+} as const;
+
+// The folder is spelled "affteremation" in every path the app uses.
+export const AFFIRMATION_FOLDERS = ['boy', 'girl'] as const;
+export const affirmationImage = (folder: string, n: number): string =>
+  `assets/affteremation/${folder}/${n}.webp`;
+export const affirmationSound = (folder: string, k: number): string =>
+  `assets/affteremation/${folder}/sounds/${k}.m4a`;
+export const AFFIRMATION_IMAGES = AFFIRMATION_FOLDERS.flatMap((f) =>
+  range(1, 12).map((n) => affirmationImage(f, n)),
+);
+export const AFFIRMATION_SOUNDS = AFFIRMATION_FOLDERS.flatMap((f) =>
+  range(1, 11).map((k) => affirmationSound(f, k)),
+);
+
 export const ASSET_PATHS: readonly string[] = [
   ...APP_IMAGES,
   ...CORNER_IMAGES,
@@ -56,4 +81,8 @@ export const ASSET_PATHS: readonly string[] = [
   ...TRIVIA_IMAGES,
   ...BILL_IMAGES,
   ...SOUND_FILES,
+  ...Object.values(BOOK_COVERS),
+  ...Object.values(BOOK_PDFS),
+  ...AFFIRMATION_IMAGES,
+  ...AFFIRMATION_SOUNDS,
 ];

@@ -1,21 +1,31 @@
-// Regenerates every picture and sound under public/assets from the drawings in
-// this folder. Run with `npm run assets`. The sounds need Debian's `lame`
-// encoder (apt-get install -y lame); the outputs are committed, so only someone
-// changing the artwork needs it.
+// Regenerates every picture, sound and book under public/assets from the drawings and
+// stories in this folder. Run with `npm run assets`. The game sounds need Debian's
+// `lame` encoder and the spoken affirmations `espeak-ng` and `ffmpeg`
+// (apt-get install -y lame espeak-ng ffmpeg); the outputs are committed, so only
+// someone changing the artwork needs them.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import {
+  AFFIRMATION_FOLDERS,
+  affirmationImage,
+  affirmationSound,
   ASSET_PATHS,
   BILL_DENOMINATIONS,
+  BOOK_COVERS,
+  BOOK_PDFS,
   CHARACTER_IMAGES,
   EDGES,
   SOUND_FILES,
   TRIVIA_NUMBERS,
 } from './asset_list';
+import { affirmationOfSound, affirmationSvg, checkSpeechTools, speakM4a } from './affirmations';
 import { appImageSvgs } from './app_images';
+import { bookPdf } from './books';
+import { coverSvg } from './covers';
+import { BOOK_IDS, STORIES } from './stories';
 import { boxImageSvg, circleSvg, cornerSvg, edgeSquareSvg, squareOfEdgeImage } from './board';
 import { behaviorCardSvgs, choreCardSvgs, rewardCardSvgs } from './cards';
 import { characterSvg } from './characters';
@@ -55,6 +65,34 @@ async function renderPng(svg: string, assetPath: string): Promise<Buffer> {
     .toBuffer();
 }
 
+/** Everything that is not a flat PNG: covers, books and the affirmations, each made on demand. */
+function otherAssets(): Map<string, () => Promise<Buffer>> {
+  const out = new Map<string, () => Promise<Buffer>>();
+  for (const id of BOOK_IDS) {
+    const story = STORIES[id];
+    // Photo-like covers with gradients: JPEG keeps them small without banding.
+    out.set(BOOK_COVERS[id], () =>
+      sharp(Buffer.from(coverSvg(story)))
+        .jpeg({ quality: 84, mozjpeg: true })
+        .toBuffer(),
+    );
+    out.set(BOOK_PDFS[id], async () => Buffer.from(await bookPdf(story)));
+  }
+  for (const folder of AFFIRMATION_FOLDERS) {
+    for (let n = 1; n <= 12; n++) {
+      out.set(affirmationImage(folder, n), () =>
+        sharp(Buffer.from(affirmationSvg(folder, n)))
+          .webp({ quality: 82, effort: 6 })
+          .toBuffer(),
+      );
+    }
+    for (let k = 1; k <= 11; k++) {
+      out.set(affirmationSound(folder, k), () => Promise.resolve(speakM4a(folder, affirmationOfSound(k))));
+    }
+  }
+  return out;
+}
+
 function write(assetPath: string, data: Buffer): void {
   const file = join(PUBLIC, assetPath);
   mkdirSync(dirname(file), { recursive: true });
@@ -63,7 +101,8 @@ function write(assetPath: string, data: Buffer): void {
 
 async function main(): Promise<void> {
   const images = pictures();
-  const produced = new Set<string>([...images.keys(), ...SOUND_FILES]);
+  const others = otherAssets();
+  const produced = new Set<string>([...images.keys(), ...SOUND_FILES, ...others.keys()]);
   const missing = ASSET_PATHS.filter((p) => !produced.has(p));
   const extra = [...produced].filter((p) => !ASSET_PATHS.includes(p));
   if (missing.length > 0 || extra.length > 0) {
@@ -73,6 +112,7 @@ async function main(): Promise<void> {
   }
 
   checkEncoder();
+  checkSpeechTools();
   let total = 0;
   for (const [assetPath, svg] of images) {
     const png = await renderPng(svg, assetPath);
@@ -83,6 +123,11 @@ async function main(): Promise<void> {
     const mp3 = encodeMp3(sound.samples(), sound.path);
     write(sound.path, mp3);
     total += mp3.length;
+  }
+  for (const [assetPath, make] of others) {
+    const data = await make();
+    write(assetPath, data);
+    total += data.length;
   }
   console.log(`wrote ${produced.size} files, ${(total / 1024).toFixed(1)} KiB, under ${PUBLIC}/assets`);
 }
