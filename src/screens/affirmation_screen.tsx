@@ -1,5 +1,785 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+/**
+ * The daily affirmations: the child's name, boy or girl, then twelve picture cards one at a time,
+ * each from the second on with its spoken affirmation. Nothing is kept once the page closes.
+ */
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import BoyIcon from '@mui/icons-material/Boy';
+import Check from '@mui/icons-material/Check';
+import Favorite from '@mui/icons-material/Favorite';
+import GirlIcon from '@mui/icons-material/Girl';
+import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import { AssetFiles } from '../platform/asset_files';
+import { useIsOpen, useNavigator, useRoute } from '../platform/navigator';
+import type { Cancelable } from '../platform/scheduler';
+import type { SoundPlayer } from '../platform/sound_player';
+import { Typefaces } from '../platform/typefaces';
+import { useAffirmationDependencies } from './affirmations/affirmation_dependencies';
+import {
+  EASE_IN_OUT,
+  EASE_IN_OUT_CUBIC,
+  FINISHED,
+  follow,
+  HEART_MS,
+  motion,
+  progressGrow,
+  type ControllerName,
+  type Controllers,
+} from './affirmations/affirmation_motion';
+
+export type Gender = '' | 'boy' | 'girl';
+
+export const IMAGE_COUNT = 12;
+/** How long a tap on a gender card waits before moving on. */
+export const GENDER_STEP_MS = 300;
+
+const BROWN = '#8B4513';
+const DARK = '#2D3748';
+const BODY = '#4A5568';
+const CORAL = '#FF6B6B';
+const BLUE = '#4299E1';
+const PINK = '#ED64A6';
+
+const picturesOf = (folder: 'boy' | 'girl') =>
+  Array.from({ length: IMAGE_COUNT }, (_, i) => `assets/affteremation/${folder}/${i + 1}.webp`);
+const boyImagePaths = picturesOf('boy');
+const girlImagePaths = picturesOf('girl');
+
+/** Sound k goes with picture k + 1; the start view's picture 1 has none. */
+export function affirmationSoundPath(folder: 'boy' | 'girl', imageNumber: number): string | null {
+  const k = imageNumber - 1;
+  if (k < 1 || k > IMAGE_COUNT - 1) return null;
+  return `affteremation/${folder}/sounds/${k}.m4a`;
+}
+
+function genderColour(gender: Gender): string {
+  return gender === 'boy' ? BLUE : PINK;
+}
+
+/** `#RRGGBB` at an opacity. */
+function alpha(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
+}
 
 export function AffirmationScreen() {
-  return <PlaceholderPage name="AffirmationScreen" />;
+  const { scheduler, soundPlayerFactory, log } = useAffirmationDependencies();
+  const nav = useNavigator();
+  const route = useRoute();
+  const isOpen = useIsOpen();
+
+  const [nameText, setNameText] = useState('');
+  const [_userName, setUserName] = useState('');
+  const [_selectedGender, setSelectedGender] = useState<Gender>('');
+  const [_currentStep, setCurrentStep] = useState(0);
+  const [_currentImageNumber, setCurrentImageNumber] = useState(1);
+  // The fade and scale controllers run forward once when the page opens.
+  const [controllers, setControllers] = useState<Controllers>(() => ({
+    ...FINISHED,
+    fade: scheduler.now(),
+    scale: scheduler.now(),
+  }));
+
+  const run = useCallback(
+    (...names: ControllerName[]) =>
+      setControllers((c) => {
+        const next = { ...c };
+        for (const n of names) next[n] = scheduler.now();
+        return next;
+      }),
+    [scheduler],
+  );
+
+  // Created and released by the same effect, so a remount gets a fresh player.
+  const audioPlayer = useRef<SoundPlayer | null>(null);
+  useEffect(() => {
+    const player = soundPlayerFactory();
+    audioPlayer.current = player;
+    return () => {
+      if (audioPlayer.current === player) audioPlayer.current = null;
+      void player.dispose().catch(() => undefined);
+    };
+  }, [soundPlayerFactory]);
+  // Each change of picture starts a new sound chain; an older chain still on its way plays nothing.
+  const soundChain = useRef(0);
+
+  // The one pending step forward of a gender tap, cancelled if the page closes or goes back first.
+  const pendingStep = useRef<Cancelable | null>(null);
+  useEffect(
+    () => () => {
+      pendingStep.current?.cancel();
+      pendingStep.current = null;
+    },
+    [],
+  );
+
+  const playSound = useCallback(
+    async (folder: 'boy' | 'girl', n: number, chain: number) => {
+      const asset = affirmationSoundPath(folder, n);
+      if (asset === null) return;
+      const player = audioPlayer.current;
+      if (!player) return;
+      // Superseded by a newer picture, or the page (and so its player) is gone.
+      const current = () => chain === soundChain.current && audioPlayer.current === player && isOpen();
+      try {
+        await player.stop();
+        if (!current()) return;
+        await player.setVolume(1.0);
+        if (!current()) return;
+        await player.setPlayerMode('mediaPlayer');
+        if (!current()) return;
+        await player.play(asset);
+      } catch (e) {
+        log(`Error playing ${folder} affirmation sound for index ${n}: ${String(e)}`);
+      }
+    },
+    [isOpen, log],
+  );
+
+  const _playBoyAffirmationSoundForIndex = (n: number, chain: number) => {
+    if (_selectedGender !== 'boy') return;
+    void playSound('boy', n, chain);
+  };
+  const _playGirlAffirmationSoundForIndex = (n: number, chain: number) => {
+    if (_selectedGender !== 'girl') return;
+    void playSound('girl', n, chain);
+  };
+
+  const currentImagePaths = _selectedGender === 'boy' ? boyImagePaths : girlImagePaths;
+
+  const popThisPage = () => {
+    // A second tap on the same frame finds the page gone and must not close the one below.
+    if (route === null || nav.isCurrent(route)) nav.pop();
+  };
+
+  const _nextStep = () => {
+    setCurrentStep((s) => s + 1);
+    run('fade', 'scale');
+  };
+
+  const _previousStep = () => {
+    pendingStep.current?.cancel();
+    pendingStep.current = null;
+    setCurrentStep((s) => (s > 0 ? s - 1 : s));
+    run('fade');
+  };
+
+  const showImage = (n: number) => {
+    const crossesStart = (n === 1) !== (_currentImageNumber === 1);
+    setCurrentImageNumber(n);
+    const chain = ++soundChain.current;
+    if (_selectedGender === 'boy') _playBoyAffirmationSoundForIndex(n, chain);
+    else if (_selectedGender === 'girl') _playGirlAffirmationSoundForIndex(n, chain);
+    if (crossesStart) run('slide', 'progress', 'switcher');
+    else run('slide', 'progress');
+  };
+
+  const _startAffirmations = () => showImage(2);
+
+  const _nextImage = () => {
+    if (_currentImageNumber >= currentImagePaths.length) {
+      popThisPage();
+      return;
+    }
+    showImage(_currentImageNumber + 1);
+  };
+
+  const _previousImage = () => {
+    if (_currentImageNumber <= 1) return;
+    showImage(_currentImageNumber - 1);
+  };
+
+  const selectGender = (gender: 'boy' | 'girl') => {
+    setSelectedGender(gender);
+    // A second tap changes the choice but does not schedule a second step.
+    if (pendingStep.current) return;
+    pendingStep.current = scheduler.after(GENDER_STEP_MS, () => {
+      pendingStep.current = null;
+      if (isOpen()) _nextStep();
+    });
+  };
+
+  const view: Parts = { controllers, clock: () => scheduler.now(), onBack: popThisPage };
+
+  let content: ReactNode;
+  let viewKey: string;
+  if (_currentStep === 0) {
+    viewKey = 'name';
+    content = (
+      <NameStep
+        parts={view}
+        nameText={nameText}
+        userName={_userName}
+        onName={(text) => {
+          setNameText(text);
+          setUserName(text.trim());
+        }}
+        onContinue={_nextStep}
+      />
+    );
+  } else if (_currentStep === 1) {
+    viewKey = 'gender';
+    content = (
+      <GenderStep
+        parts={{ ...view, onBack: _previousStep }}
+        userName={_userName}
+        selected={_selectedGender}
+        onSelect={selectGender}
+      />
+    );
+  } else if (_currentImageNumber <= 1) {
+    viewKey = 'start';
+    content = (
+      <StartView
+        parts={{ ...view, onBack: _previousStep }}
+        gender={_selectedGender}
+        imagePath={currentImagePaths[0] ?? ''}
+        onStart={_startAffirmations}
+      />
+    );
+  } else {
+    viewKey = 'pictures';
+    content = (
+      <PictureView
+        parts={{ ...view, onBack: _previousImage }}
+        gender={_selectedGender}
+        userName={_userName}
+        imageNumber={_currentImageNumber}
+        imagePath={currentImagePaths[_currentImageNumber - 1] ?? ''}
+        onPrevious={_previousImage}
+        onNext={_nextImage}
+      />
+    );
+  }
+
+  const switching = viewKey === 'start' || viewKey === 'pictures';
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'linear-gradient(to bottom, #F8E8D0, #FFE0B2)',
+        overflowX: 'hidden',
+        overflowY: 'auto',
+      }}
+    >
+      <Motion
+        key={viewKey}
+        parts={view}
+        runs={switching ? [['switcher', motion().switchIn, EASE_IN_OUT_CUBIC]] : []}
+        sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        {content}
+      </Motion>
+    </div>
+  );
+}
+
+interface Parts {
+  controllers: Controllers;
+  clock: () => number;
+  onBack: () => void;
+}
+
+type Run = readonly [ControllerName, string, string?];
+
+/**
+ * A box moved by controllers. It remounts whenever one of its controllers starts again, and fixes
+ * its animation's timing as it mounts, so a later rebuild (a typed letter) does not make it jump.
+ */
+function Motion(props: { parts: Parts; runs: readonly Run[]; sx?: CSSProperties; children?: ReactNode }) {
+  const key = props.runs.map(([name]) => props.parts.controllers[name]).join('|');
+  return <MotionBox key={key} {...props} />;
+}
+
+function MotionBox(props: { parts: Parts; runs: readonly Run[]; sx?: CSSProperties; children?: ReactNode }) {
+  const { controllers, clock } = props.parts;
+  const [animation] = useState(() => {
+    const mountedAt = clock();
+    const list = props.runs.map(([name, frames, easing]) =>
+      follow(name, controllers, mountedAt, frames, easing),
+    );
+    return list.length > 0 ? list.join(', ') : 'none';
+  });
+  return (
+    <Box sx={[{ animation }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}>{props.children}</Box>
+  );
+}
+
+function TopRow(props: { parts: Parts; title: string }) {
+  return (
+    <Motion
+      parts={props.parts}
+      runs={[['fade', motion().fromAbove, EASE_IN_OUT]]}
+      sx={{ display: 'flex', alignItems: 'center', padding: '8px 8px 0' }}
+    >
+      <IconButton aria-label="Back" onClick={props.parts.onBack} sx={{ color: BROWN }}>
+        <ArrowBack />
+      </IconButton>
+      <h1
+        style={{ margin: '0 0 0 4px', ...Typefaces.roboto({ fontSize: 20, fontWeight: 700, color: BROWN }) }}
+      >
+        {props.title}
+      </h1>
+    </Motion>
+  );
+}
+
+function BigButton(props: {
+  label: string;
+  colour: string;
+  enabled?: boolean;
+  icon?: ReactNode;
+  onClick: () => void;
+  fontSize?: number;
+  flex?: boolean;
+  /** A new key grows the label in afresh. */
+  labelKey?: string;
+}) {
+  const enabled = props.enabled ?? true;
+  return (
+    <Button
+      variant="contained"
+      disabled={!enabled}
+      onClick={props.onClick}
+      disableElevation={!enabled}
+      sx={{
+        height: 56,
+        flex: props.flex ? 1 : undefined,
+        width: props.flex ? undefined : '100%',
+        minWidth: 0,
+        borderRadius: '16px',
+        textTransform: 'none',
+        bgcolor: props.colour,
+        color: '#FFFFFF',
+        boxShadow: enabled ? `0 6px 14px ${alpha(props.colour, 0.35)}` : 'none',
+        '&:hover': { bgcolor: props.colour },
+        '&.Mui-disabled': { bgcolor: '#E0E0E0', color: '#9E9E9E' },
+        ...Typefaces.roboto({ fontSize: props.fontSize ?? 18, fontWeight: 700 }),
+      }}
+    >
+      <Box
+        key={props.labelKey}
+        component="span"
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 1,
+          animation: props.labelKey === undefined ? 'none' : `${motion().grow} 250ms ease-out both`,
+        }}
+      >
+        {props.icon}
+        {props.label}
+      </Box>
+    </Button>
+  );
+}
+
+const column: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  padding: '0 24px 24px',
+  flex: 1,
+};
+const stack = { display: 'flex', flexDirection: 'column', flex: 1 } as const;
+
+function NameStep(props: {
+  parts: Parts;
+  nameText: string;
+  userName: string;
+  onName: (text: string) => void;
+  onContinue: () => void;
+}) {
+  const p = props.parts;
+  const m = motion();
+  const slide = (frames: string): Run[] => [['fade', frames, EASE_IN_OUT]];
+  return (
+    <Motion
+      parts={p}
+      runs={[
+        ['fade', m.fadeIn, EASE_IN_OUT],
+        ['scale', m.bounceGrow],
+      ]}
+      sx={stack}
+    >
+      <TopRow parts={p} title="Self-Love Affirmations" />
+      <div style={column}>
+        <div style={{ height: 40 }} />
+        <Box
+          sx={{
+            alignSelf: 'center',
+            width: 120,
+            height: 120,
+            borderRadius: '50%',
+            bgcolor: '#FFFFFF',
+            boxShadow: `0 10px 20px ${alpha(CORAL, 0.3)}`,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <Box sx={{ display: 'flex', animation: `${m.heartbeat} ${HEART_MS}ms linear infinite alternate` }}>
+            <Favorite sx={{ fontSize: 60, color: CORAL }} />
+          </Box>
+        </Box>
+        <div style={{ height: 40 }} />
+        <Motion parts={p} runs={slide(m.fromBelow)} sx={{ textAlign: 'center' }}>
+          <div style={Typefaces.roboto({ fontSize: 24, fontWeight: 700, color: DARK })}>
+            Welcome to Your Daily Affirmations!
+          </div>
+          <div style={{ height: 16 }} />
+          <div
+            style={{
+              ...Typefaces.roboto({ fontSize: 16, color: BODY, height: 1.5 }),
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {"Let's start by getting to know you better.\nWhat's your name?"}
+          </div>
+        </Motion>
+        <div style={{ height: 40 }} />
+        <Motion parts={p} runs={slide(m.fromLeft)}>
+          <InputBase
+            value={props.nameText}
+            onChange={(e) => props.onName(e.target.value)}
+            placeholder="Enter your name"
+            inputProps={{ 'aria-label': 'Your name', maxLength: 40 }}
+            sx={{
+              width: '100%',
+              bgcolor: '#FFFFFF',
+              borderRadius: '16px',
+              px: 2.5,
+              py: 1.5,
+              boxShadow: '0 4px 12px rgba(0, 0, 0, 0.06)',
+              '& input': {
+                textAlign: 'center',
+                ...Typefaces.roboto({ fontSize: 18, fontWeight: 500, color: DARK }),
+              },
+              '& input::placeholder': { color: '#9E9E9E', opacity: 1 },
+            }}
+          />
+        </Motion>
+        <div style={{ height: 32 }} />
+        <Motion parts={p} runs={slide(m.fromBelow)}>
+          <BigButton
+            label="Continue"
+            colour={CORAL}
+            enabled={props.userName !== ''}
+            onClick={props.onContinue}
+          />
+        </Motion>
+      </div>
+    </Motion>
+  );
+}
+
+function GenderCard(props: { gender: 'boy' | 'girl'; selected: boolean; onTap: () => void }) {
+  const colour = genderColour(props.gender);
+  const Icon = props.gender === 'boy' ? BoyIcon : GirlIcon;
+  const ink = props.selected ? '#FFFFFF' : colour;
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-pressed={props.selected}
+      onClick={props.onTap}
+      sx={{
+        width: '100%',
+        height: 120,
+        borderRadius: '20px',
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        bgcolor: props.selected ? colour : '#FFFFFF',
+        border: props.selected ? `2px solid ${colour}` : '2px solid #E0E0E0',
+        boxShadow: props.selected ? `0 8px 18px ${alpha(colour, 0.4)}` : 'none',
+        transform: props.selected ? 'scale(1.05)' : 'scale(1)',
+        transition:
+          'transform 200ms ease, background-color 300ms ease, border-color 300ms ease, box-shadow 300ms ease',
+      }}
+    >
+      <Icon sx={{ fontSize: 48, color: ink, transition: 'color 300ms ease' }} />
+      <span
+        style={{
+          ...Typefaces.roboto({ fontSize: 18, fontWeight: 700, color: ink }),
+          transition: 'color 300ms ease',
+        }}
+      >
+        {props.gender === 'boy' ? 'Boy' : 'Girl'}
+      </span>
+    </Box>
+  );
+}
+
+function GenderStep(props: {
+  parts: Parts;
+  userName: string;
+  selected: Gender;
+  onSelect: (gender: 'boy' | 'girl') => void;
+}) {
+  const p = props.parts;
+  const m = motion();
+  return (
+    <Motion parts={p} runs={[['fade', m.fadeIn, EASE_IN_OUT]]} sx={stack}>
+      <TopRow parts={p} title="Almost There!" />
+      <div style={column}>
+        <div style={{ height: 40 }} />
+        <Motion parts={p} runs={[['scale', m.bounceGrow]]} sx={{ textAlign: 'center' }}>
+          <div style={Typefaces.roboto({ fontSize: 28, fontWeight: 700, color: DARK })}>
+            {`Hi ${props.userName}! 👋`}
+          </div>
+          <div style={{ height: 16 }} />
+          <div
+            style={{
+              ...Typefaces.roboto({ fontSize: 16, color: BODY, height: 1.5 }),
+              whiteSpace: 'pre-line',
+            }}
+          >
+            {'Are you a boy or a girl?\nThis helps us customize your affirmations!'}
+          </div>
+        </Motion>
+        <div style={{ height: 48 }} />
+        <div style={{ display: 'flex', gap: 20 }}>
+          <Motion parts={p} runs={[['fade', m.fromLeft, EASE_IN_OUT]]} sx={{ flex: 1 }}>
+            <GenderCard
+              gender="boy"
+              selected={props.selected === 'boy'}
+              onTap={() => props.onSelect('boy')}
+            />
+          </Motion>
+          <Motion parts={p} runs={[['fade', m.fromRight, EASE_IN_OUT]]} sx={{ flex: 1 }}>
+            <GenderCard
+              gender="girl"
+              selected={props.selected === 'girl'}
+              onTap={() => props.onSelect('girl')}
+            />
+          </Motion>
+        </div>
+      </div>
+    </Motion>
+  );
+}
+
+/** An affirmation picture fitted whole, or the "Image not found" box when its file cannot load. */
+function AffirmationPicture(props: { path: string; showPath: boolean; alt: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <Box
+        role="img"
+        aria-label={props.alt}
+        sx={{
+          flex: 1,
+          minHeight: 200,
+          bgcolor: '#EEEEEE',
+          borderRadius: '20px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          p: 2,
+          boxSizing: 'border-box',
+          textAlign: 'center',
+        }}
+      >
+        <ImageNotSupported sx={{ fontSize: 50, color: '#9E9E9E' }} />
+        <div style={Typefaces.roboto({ fontSize: 16, color: '#757575' })}>Image not found</div>
+        {props.showPath && (
+          <div style={{ ...Typefaces.roboto({ fontSize: 12, color: '#9E9E9E' }), wordBreak: 'break-all' }}>
+            {`Path: ${props.path}`}
+          </div>
+        )}
+      </Box>
+    );
+  }
+  return (
+    <img
+      src={AssetFiles.url(props.path)}
+      alt={props.alt}
+      onError={() => setFailed(true)}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'contain',
+        display: 'block',
+        borderRadius: 20,
+      }}
+    />
+  );
+}
+
+function StartView(props: { parts: Parts; gender: Gender; imagePath: string; onStart: () => void }) {
+  const p = props.parts;
+  const m = motion();
+  const colour = genderColour(props.gender);
+  return (
+    <Motion parts={p} runs={[['fade', m.fadeIn, EASE_IN_OUT]]} sx={stack}>
+      <TopRow parts={p} title="Ready to Start?" />
+      <div style={column}>
+        <div style={{ height: 24 }} />
+        <Motion
+          parts={p}
+          runs={[['scale', m.bounceGrow]]}
+          sx={{
+            flex: 1,
+            minHeight: 240,
+            maxHeight: 520,
+            display: 'flex',
+            borderRadius: '20px',
+            overflow: 'hidden',
+            boxShadow: `0 10px 24px ${alpha(colour, 0.3)}`,
+          }}
+        >
+          <AffirmationPicture
+            key={props.imagePath}
+            path={props.imagePath}
+            showPath={false}
+            alt="Affirmation 1"
+          />
+        </Motion>
+        <div style={{ height: 24 }} />
+        <Motion parts={p} runs={[['fade', m.fromBelow, EASE_IN_OUT]]}>
+          <BigButton
+            label="Start Affirmations"
+            colour={colour}
+            icon={<PlayArrow />}
+            onClick={props.onStart}
+          />
+        </Motion>
+      </div>
+    </Motion>
+  );
+}
+
+function PictureView(props: {
+  parts: Parts;
+  gender: Gender;
+  userName: string;
+  imageNumber: number;
+  imagePath: string;
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  const p = props.parts;
+  const m = motion();
+  const colour = genderColour(props.gender);
+  const n = props.imageNumber;
+  const last = n >= IMAGE_COUNT;
+  return (
+    <div style={stack}>
+      <Motion
+        parts={p}
+        runs={[['slide', m.elasticFromAbove]]}
+        sx={{ display: 'flex', alignItems: 'center', padding: '8px 8px 0' }}
+      >
+        <IconButton aria-label="Back" onClick={p.onBack} sx={{ color: BROWN }}>
+          <ArrowBack />
+        </IconButton>
+        <h1
+          style={{
+            flex: 1,
+            margin: 0,
+            textAlign: 'center',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            ...Typefaces.roboto({ fontSize: 18, fontWeight: 700, color: BROWN }),
+          }}
+        >
+          {`Affirmations for ${props.userName}`}
+        </h1>
+        <div style={{ width: 48, textAlign: 'center', ...Typefaces.roboto({ fontSize: 14, color: BROWN }) }}>
+          {`${n}/${IMAGE_COUNT}`}
+        </div>
+      </Motion>
+      <div style={{ padding: '8px 24px 0' }}>
+        <div
+          role="progressbar"
+          aria-label="Progress"
+          aria-valuemin={0}
+          aria-valuemax={IMAGE_COUNT}
+          aria-valuenow={n}
+          style={{ height: 6, borderRadius: 3, background: '#E0E0E0', overflow: 'hidden' }}
+        >
+          <Motion
+            parts={p}
+            runs={[['progress', progressGrow(n / IMAGE_COUNT), EASE_IN_OUT]]}
+            sx={{ height: '100%', width: `${(n / IMAGE_COUNT) * 100}%`, backgroundColor: colour }}
+          />
+        </div>
+      </div>
+      <div style={{ ...column, paddingTop: 20 }}>
+        <Motion
+          parts={p}
+          runs={[['slide', m.elasticFromRight]]}
+          sx={{ flex: 1, display: 'flex', minHeight: 260 }}
+        >
+          <Motion
+            parts={p}
+            runs={[
+              ['progress', m.fadeIn, EASE_IN_OUT],
+              ['progress', m.elasticGrow],
+            ]}
+            sx={{ flex: 1, display: 'flex' }}
+          >
+            <Box
+              sx={{
+                flex: 1,
+                display: 'flex',
+                maxHeight: 560,
+                bgcolor: '#FFFFFF',
+                borderRadius: '20px',
+                p: 1,
+                boxShadow: `0 10px 24px ${alpha(colour, 0.3)}`,
+              }}
+            >
+              <AffirmationPicture
+                key={props.imagePath}
+                path={props.imagePath}
+                showPath
+                alt={`Affirmation ${n}`}
+              />
+            </Box>
+          </Motion>
+        </Motion>
+        <div style={{ height: 24 }} />
+        <Motion
+          parts={p}
+          runs={[['progress', m.fromBelow, EASE_IN_OUT]]}
+          sx={{ display: 'flex', gap: '16px' }}
+        >
+          <BigButton
+            label="Previous"
+            colour="#757575"
+            enabled={n >= 3}
+            icon={<ArrowBack />}
+            onClick={props.onPrevious}
+            fontSize={16}
+            flex
+          />
+          <BigButton
+            label={last ? 'Finish' : 'Next'}
+            labelKey={last ? 'finish' : 'next'}
+            colour={colour}
+            icon={last ? <Check /> : <ArrowForward />}
+            onClick={props.onNext}
+            fontSize={16}
+            flex
+          />
+        </Motion>
+      </div>
+    </div>
+  );
 }
