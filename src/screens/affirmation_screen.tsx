@@ -390,6 +390,20 @@ const column: CSSProperties = {
 };
 const stack = { display: 'flex', flexDirection: 'column', flex: 1 } as const;
 
+/** The space a picture may take: whatever the column leaves, the picture centred in it. */
+const pictureArea: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minHeight: 240,
+};
+
+/** The pictures are 3 by 4: as wide as the column, unless the screen's height (less `chrome`) is the limit. */
+function pictureFrame(chrome: number): CSSProperties {
+  return { width: '100%', maxWidth: `calc((100dvh - ${chrome}px) * 0.75)`, aspectRatio: '3 / 4' };
+}
+
 function NameStep(props: {
   parts: Parts;
   nameText: string;
@@ -629,26 +643,26 @@ function StartView(props: { parts: Parts; gender: Gender; imagePath: string; onS
       <TopRow parts={p} title="Ready to Start?" />
       <div style={column}>
         <div style={{ height: 24 }} />
-        <Motion
-          parts={p}
-          runs={[['scale', m.bounceGrow]]}
-          sx={{
-            flex: 1,
-            minHeight: 240,
-            maxHeight: 520,
-            display: 'flex',
-            borderRadius: '20px',
-            overflow: 'hidden',
-            boxShadow: `0 10px 24px ${alpha(colour, 0.3)}`,
-          }}
-        >
-          <AffirmationPicture
-            key={props.imagePath}
-            path={props.imagePath}
-            showPath={false}
-            alt="Affirmation 1"
-          />
-        </Motion>
+        <div style={pictureArea}>
+          <Motion
+            parts={p}
+            runs={[['scale', m.bounceGrow]]}
+            sx={{
+              ...pictureFrame(230),
+              display: 'flex',
+              borderRadius: '20px',
+              overflow: 'hidden',
+              boxShadow: `0 10px 24px ${alpha(colour, 0.3)}`,
+            }}
+          >
+            <AffirmationPicture
+              key={props.imagePath}
+              path={props.imagePath}
+              showPath={false}
+              alt="Affirmation 1"
+            />
+          </Motion>
+        </div>
         <div style={{ height: 24 }} />
         <Motion parts={p} runs={[['fade', m.fromBelow, EASE_IN_OUT]]}>
           <BigButton
@@ -721,24 +735,19 @@ function PictureView(props: {
         </div>
       </div>
       <div style={{ ...column, paddingTop: 20 }}>
-        <Motion
-          parts={p}
-          runs={[['slide', m.elasticFromRight]]}
-          sx={{ flex: 1, display: 'flex', minHeight: 260 }}
-        >
+        <Motion parts={p} runs={[['slide', m.elasticFromRight]]} sx={pictureArea}>
           <Motion
             parts={p}
             runs={[
               ['progress', m.fadeIn, EASE_IN_OUT],
               ['progress', m.elasticGrow],
             ]}
-            sx={{ flex: 1, display: 'flex' }}
+            sx={{ ...pictureFrame(260), display: 'flex' }}
           >
             <Box
               sx={{
                 flex: 1,
                 display: 'flex',
-                maxHeight: 560,
                 bgcolor: '#FFFFFF',
                 borderRadius: '20px',
                 p: 1,
