@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { drawPerson, drawProp, propKind, type Mood, type PersonLook, type Prop } from './illustrations';
 import { Pen, shapesToSvg } from './shapes';
+import { requireTool } from './sounds';
 import { linearGradient, rect, svgDoc, textBlock } from './svg';
 
 export type Gender = 'boy' | 'girl';
@@ -172,23 +173,10 @@ const VOICES: Record<Gender, string[]> = {
   girl: ['-v', 'en-us+f2', '-p', '72', '-s', '130'],
 };
 
-/** Fails early, before any file is rewritten, when a speech tool is missing. */
 export function checkSpeechTools(): void {
-  for (const [tool, args] of [
-    ['espeak-ng', ['--version']],
-    ['ffmpeg', ['-version']],
-  ] as const) {
-    try {
-      execFileSync(tool, args, { stdio: 'ignore' });
-    } catch (err) {
-      throw new Error(
-        `'${tool}' is needed to make the affirmation sounds (apt-get install -y espeak-ng ffmpeg)`,
-        {
-          cause: err,
-        },
-      );
-    }
-  }
+  const why = 'the affirmation sounds (apt-get install -y espeak-ng ffmpeg)';
+  requireTool('espeak-ng', ['--version'], why);
+  requireTool('ffmpeg', ['-version'], why);
 }
 
 /** The words spoken in the folder's voice, as AAC in an MP4 (.m4a) container. */

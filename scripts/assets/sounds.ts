@@ -164,15 +164,17 @@ function toWav(samples: Samples): Buffer {
   return Buffer.concat([head, data]);
 }
 
-/** Fails early, before any file is rewritten, when the encoder is missing. */
-export function checkEncoder(): void {
+/** Fails early, before any file is rewritten, when a command-line tool is missing. */
+export function requireTool(tool: string, versionArgs: string[], why: string): void {
   try {
-    execFileSync('lame', ['--version'], { stdio: 'ignore' });
+    execFileSync(tool, versionArgs, { stdio: 'ignore' });
   } catch (err) {
-    throw new Error("the 'lame' MP3 encoder is needed to make the game sounds (apt-get install -y lame)", {
-      cause: err,
-    });
+    throw new Error(`'${tool}' is needed to make ${why}`, { cause: err });
   }
+}
+
+export function checkEncoder(): void {
+  requireTool('lame', ['--version'], 'the game sounds (apt-get install -y lame)');
 }
 
 export function encodeMp3(samples: Samples, label: string): Buffer {

@@ -404,6 +404,23 @@ function pictureFrame(chrome: number): CSSProperties {
   return { width: '100%', maxWidth: `calc((100dvh - ${chrome}px) * 0.75)`, aspectRatio: '3 / 4' };
 }
 
+/** A bold line and, under it, a softer text whose line breaks are kept. */
+function Greeting(props: { size: number; title: string; body: string }) {
+  return (
+    <>
+      <div style={Typefaces.roboto({ fontSize: props.size, fontWeight: 700, color: DARK })}>
+        {props.title}
+      </div>
+      <div style={{ height: 16 }} />
+      <div
+        style={{ ...Typefaces.roboto({ fontSize: 16, color: BODY, height: 1.5 }), whiteSpace: 'pre-line' }}
+      >
+        {props.body}
+      </div>
+    </>
+  );
+}
+
 function NameStep(props: {
   parts: Parts;
   nameText: string;
@@ -444,18 +461,11 @@ function NameStep(props: {
         </Box>
         <div style={{ height: 40 }} />
         <Motion parts={p} runs={slide(m.fromBelow)} sx={{ textAlign: 'center' }}>
-          <div style={Typefaces.roboto({ fontSize: 24, fontWeight: 700, color: DARK })}>
-            Welcome to Your Daily Affirmations!
-          </div>
-          <div style={{ height: 16 }} />
-          <div
-            style={{
-              ...Typefaces.roboto({ fontSize: 16, color: BODY, height: 1.5 }),
-              whiteSpace: 'pre-line',
-            }}
-          >
-            {"Let's start by getting to know you better.\nWhat's your name?"}
-          </div>
+          <Greeting
+            size={24}
+            title="Welcome to Your Daily Affirmations!"
+            body={"Let's start by getting to know you better.\nWhat's your name?"}
+          />
         </Motion>
         <div style={{ height: 40 }} />
         <Motion parts={p} runs={slide(m.fromLeft)}>
@@ -548,18 +558,11 @@ function GenderStep(props: {
       <div style={column}>
         <div style={{ height: 40 }} />
         <Motion parts={p} runs={[['scale', m.bounceGrow]]} sx={{ textAlign: 'center' }}>
-          <div style={Typefaces.roboto({ fontSize: 28, fontWeight: 700, color: DARK })}>
-            {`Hi ${props.userName}! 👋`}
-          </div>
-          <div style={{ height: 16 }} />
-          <div
-            style={{
-              ...Typefaces.roboto({ fontSize: 16, color: BODY, height: 1.5 }),
-              whiteSpace: 'pre-line',
-            }}
-          >
-            {'Are you a boy or a girl?\nThis helps us customize your affirmations!'}
-          </div>
+          <Greeting
+            size={28}
+            title={`Hi ${props.userName}! 👋`}
+            body={'Are you a boy or a girl?\nThis helps us customize your affirmations!'}
+          />
         </Motion>
         <div style={{ height: 48 }} />
         <div style={{ display: 'flex', gap: 20 }}>
