@@ -121,7 +121,12 @@ describe('AffirmationScreen', () => {
       Array.from({ length: 11 }, (_, i) => `affteremation/girl/sounds/${i + 1}.m4a`),
     );
 
-    await user.click(button('Finish'));
+    // A double tap lands both taps before the page is gone: only this page closes.
+    const finish = button('Finish');
+    act(() => {
+      finish.click();
+      finish.click();
+    });
     expect(screen.getByText('home page')).toBeVisible();
     expect(h.nav.routes).toHaveLength(1);
     // Leaving releases the player, which stops its sound; the release mode was never touched.
