@@ -33,9 +33,9 @@ import {
   type Controllers,
 } from './affirmations/affirmation_motion';
 
-export type Gender = '' | 'boy' | 'girl';
+type Gender = '' | 'boy' | 'girl';
 
-export const IMAGE_COUNT = 12;
+const IMAGE_COUNT = 12;
 /** How long a tap on a gender card waits before moving on. */
 export const GENDER_STEP_MS = 300;
 
@@ -52,7 +52,7 @@ const boyImagePaths = picturesOf('boy');
 const girlImagePaths = picturesOf('girl');
 
 /** Sound k goes with picture k + 1; the start view's picture 1 has none. */
-export function affirmationSoundPath(folder: 'boy' | 'girl', imageNumber: number): string | null {
+function affirmationSoundPath(folder: 'boy' | 'girl', imageNumber: number): string | null {
   const k = imageNumber - 1;
   if (k < 1 || k > IMAGE_COUNT - 1) return null;
   return `affteremation/${folder}/sounds/${k}.m4a`;
@@ -473,7 +473,7 @@ function NameStep(props: {
             value={props.nameText}
             onChange={(e) => props.onName(e.target.value)}
             placeholder="Enter your name"
-            inputProps={{ 'aria-label': 'Your name', maxLength: 40 }}
+            inputProps={{ 'aria-label': 'Your name' }}
             sx={{
               width: '100%',
               bgcolor: '#FFFFFF',
