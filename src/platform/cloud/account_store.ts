@@ -110,7 +110,10 @@ function clone<T>(v: T | undefined): T | undefined {
 const DB_NAME = 'tovali-accounts';
 
 function isConstraintError(error: unknown): boolean {
-  return error instanceof Error && error.name === 'ConstraintError';
+  // By name: the DOMException may come from another realm than this page's `Error`.
+  return (
+    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'ConstraintError'
+  );
 }
 
 /** Accounts in IndexedDB, so that they and the session survive a reload and are shared by tabs. */

@@ -36,7 +36,13 @@ async function create(settings: AppSettings): Promise<CloudClients> {
   ]);
   const accounts = new IndexedDbAccountStore();
   const auth = new LocalAuthClient({ store: accounts });
-  await auth.ready;
+  try {
+    await auth.ready;
+  } catch (error) {
+    // A retry builds new clients; this one must not go on hearing the other tabs.
+    accounts.close();
+    throw error;
+  }
   const store = new LocalDocumentStore({ signedInUid: () => auth.currentUser?.uid ?? null });
   // For the app's life, as the clients themselves.
   auth.authStateChanges().listen(() => store.signedInUserChanged());

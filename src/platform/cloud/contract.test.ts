@@ -744,6 +744,21 @@ describe.each([
       expect((await auth.signInWithEmailAndPassword(EMAIL, 'new-secret')).user?.uid).toBe(user?.uid);
     });
 
+    it('a new name and a new password made at the same time both stay', async () => {
+      const harness = makeHarness();
+      const { user } = await harness.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+      // The password waits on its hash; the rename lands meanwhile and must not be undone.
+      await Promise.all([
+        harness.auth.updatePassword(user!, 'new-secret'),
+        harness.auth.updateDisplayName(user!, 'Ada'),
+      ]);
+      expect(await harness.accounts.getAccount(EMAIL)).toMatchObject({ displayName: 'Ada' });
+      await harness.auth.signOut();
+      expect((await harness.auth.signInWithEmailAndPassword(EMAIL, 'new-secret')).user?.displayName).toBe(
+        'Ada',
+      );
+    });
+
     it('updateDisplayName shows on the user object already held, and survives a reload', async () => {
       const harness = makeHarness();
       const { user } = await harness.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
@@ -821,6 +836,35 @@ describe.each([
       expect(again.isNewUser).toBe(false);
       expect(again.user?.uid).toBe(first.user?.uid);
     });
+
+    it.each([
+      ['signed out', false],
+      ['even after the password account signed in', true],
+    ])(
+      'an address that a password account holds is refused with "account-exists-with-different-credential": %s',
+      async (_case, signInFirst) => {
+        const harness = makeHarness();
+        const { user } = await harness.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+        await harness.auth.signOut();
+        if (signInFirst) {
+          await harness.auth.signInWithEmailAndPassword(EMAIL, PASSWORD);
+          await harness.auth.signOut();
+        }
+        const credential = await googleCredential(harness, {
+          email: 'Reader@Example.com',
+          displayName: 'Someone Else',
+          photoUrl: null,
+        });
+        expect(await authCode(harness.auth.signInWithCredential(credential))).toBe(
+          'account-exists-with-different-credential',
+        );
+        expect(harness.auth.currentUser).toBeNull();
+        // Nothing was linked: the account still opens with its password only.
+        const record = await harness.accounts.getAccount(EMAIL);
+        expect(record).toMatchObject({ uid: user?.uid, providers: ['password'], displayName: null });
+        expect((await harness.auth.signInWithEmailAndPassword(EMAIL, PASSWORD)).user?.uid).toBe(user?.uid);
+      },
+    );
 
     it('cancelling the picker yields no account', async () => {
       const harness = makeHarness();

@@ -73,7 +73,7 @@ export const StoredFields = {
     if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
       throw badField(id, key, 'a list of texts');
     }
-    return [...(value)];
+    return [...value];
   },
 
   /** A time; null when absent or while the server's time is still pending. */
