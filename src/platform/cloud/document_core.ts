@@ -166,7 +166,7 @@ function encodeValue(value: DocumentValue, previous: unknown, field: string, ctx
   if (isWrittenMap(value)) {
     const out: StoredRecord = {};
     for (const [k, v] of Object.entries(value))
-      out[storedKey(k)] = encodeValue(v, undefined, `${field}.${k}`, ctx);
+      out[storedKey(k)] = encodeValue(v, undefined, field ? `${field}.${k}` : k, ctx);
     return out;
   }
   if (typeof value === 'number' && !Number.isFinite(value)) {

@@ -49,12 +49,12 @@ class LocalUser implements SignedInUser {
 }
 
 const MAX_FAILED_ATTEMPTS = 5;
+const LOCKOUT_MS = 5 * 60 * 1000;
 
 const userNotFound = () =>
   new AuthClientError('user-not-found', 'There is no user record corresponding to this identifier.');
 const emailInUse = () =>
   new AuthClientError('email-already-in-use', 'The email address is already in use by another account.');
-const LOCKOUT_MS = 5 * 60 * 1000;
 
 export interface LocalAuthOptions {
   store?: AccountStore;
