@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importFences } from './eslint.fences.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'coverage', 'public'] },
@@ -20,8 +21,9 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },
   },
+  ...importFences,
   {
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'eslint.fences.js'],
     ...tseslint.configs.disableTypeChecked,
   },
 );

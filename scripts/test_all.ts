@@ -21,6 +21,7 @@ for (const f of ['test-results/unit-report.json', 'test-results/e2e-report.json'
 
 run('lint', npx, ['eslint', '.', '--max-warnings', '0']);
 run('typecheck', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+run('typecheck of the server', npx, ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
 run('unit tests', npx, [
   'vitest',
   'run',

@@ -1,6 +1,9 @@
 // Every asset file the app loads, by the path the app uses (served from public/, so
 // "assets/images/icon.png" is /assets/images/icon.png).
 
+// The game's own list of bills, so that every bill it can hand out has its picture.
+import { BILL_DENOMINATIONS } from '../../src/screens/game_screen_bk/player_data';
+
 const range = (from: number, to: number): number[] =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -33,7 +36,7 @@ export const BEHAVIOR_IMAGES = range(2, 12).map((n) => `assets/behavior/behavior
 export const TRIVIA_NUMBERS = [2, 3, 4, ...range(8, 67)];
 export const TRIVIA_IMAGES = TRIVIA_NUMBERS.map((n) => `assets/rewards/edu_${two(n)}.png`);
 
-export const BILL_DENOMINATIONS = [1, 5, 10, 20, 50, 100] as const;
+export { BILL_DENOMINATIONS };
 export const BILL_IMAGES = BILL_DENOMINATIONS.map((d) => `assets/money/${d}.png`);
 
 export const SOUND_FILES = [

@@ -22,6 +22,7 @@ import { useScaffoldMessenger } from '../platform/snack_bar';
 import { NavigationProvider } from '../providers/navigation_provider';
 import { AppTheme } from '../theme/app_theme';
 import type { AuthService } from '../services/auth_service';
+import { errorText } from '../utils/error_text';
 
 export const brown = '#8B4513';
 export const orange = '#F9A826';
@@ -264,10 +265,6 @@ export function LinkRow(props: { text: string; link: string; onTap: () => void }
   );
 }
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The loading state and snack bars that both account pages share. `runLoading` sets the flag,
  * runs one action at a time, shows any failure in red while the page is open, and clears the
@@ -281,7 +278,7 @@ export function useAccountActions() {
   const busy = useRef(false);
 
   const showError = useCallback(
-    (error: unknown) => messenger.showSnackBar({ content: failureText(error), backgroundColor: red }),
+    (error: unknown) => messenger.showSnackBar({ content: errorText(error), backgroundColor: red }),
     [messenger],
   );
   const showSuccess = useCallback(

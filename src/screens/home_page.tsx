@@ -19,6 +19,7 @@ import { AuthFlowProvider } from '../providers/auth_flow_provider';
 import { NavigationProvider } from '../providers/navigation_provider';
 import { AppRoute } from '../navigation/app_route';
 import { AuthService } from '../services/auth_service';
+import { withOpacity } from '../utils/colors';
 import { NavCard, type NavCardProps } from '../widgets/nav_card';
 import { GradientHeader, HeaderUserMenu } from './header_parts';
 import {
@@ -77,12 +78,6 @@ const activities: readonly Activity[] = [
     route: AppRoute.product,
   },
 ];
-
-/** #RRGGBB at the given opacity. */
-function withOpacity(hex: string, opacity: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
-}
 
 /** The signed-in user's page: greeting, founder's note and the five activities, with the profile drawer. */
 export function HomePage() {

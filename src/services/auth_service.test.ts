@@ -27,6 +27,11 @@ describe('AuthService error table', () => {
       'Email/Password sign-in is disabled in Firebase. Open Firebase Console → Authentication → Sign-in method → Email/Password → Enable, then try again.',
     ],
     ['invalid-credential', undefined, 'Invalid credentials. Please check your email and password.'],
+    [
+      'account-exists-with-different-credential',
+      'An account already exists with the same email address but different sign-in credentials.',
+      'An account already exists for this email. Please sign in with your email and password.',
+    ],
     ['quota-exceeded', 'Quota exceeded.', 'Quota exceeded.'],
     ['quota-exceeded', undefined, 'An authentication error occurred.'],
   ])('%s / %j → %s', (code, message, expected) => {
@@ -174,6 +179,20 @@ describe('AuthService Google sign-in', () => {
     const again = await service.signInWithGoogle();
     expect(again?.isNewUser).toBe(false);
     expect(again?.user?.uid).toBe(uid);
+    expect(cloud.store.writes).toEqual([]);
+  });
+
+  it('an address that a password account holds is refused with a clear message, and nothing is written', async () => {
+    const cloud = installFakeCloud();
+    const service = new AuthService();
+    await service.signUpWithEmailPassword('ada@gmail.com', 'Ada', 'secret1');
+    await service.signOut();
+    cloud.store.writes.length = 0;
+    cloud.google.nextChoice = ada;
+    await expect(service.signInWithGoogle()).rejects.toThrow(
+      'An account already exists for this email. Please sign in with your email and password.',
+    );
+    expect(cloud.auth.currentUser).toBeNull();
     expect(cloud.store.writes).toEqual([]);
   });
 

@@ -8,14 +8,56 @@ import {
   type SignInResult,
 } from '../platform/cloud/auth_client';
 import { PlatformSignInError, type GoogleAccountClient } from '../platform/cloud/google_account_client';
-import { DocumentStore, StoreTimestamp } from '../platform/cloud/document_store';
+import { DocumentStore, type StoreTimestamp } from '../platform/cloud/document_store';
+import { StoredFields, UserPaths, type DocumentCodec } from '../platform/cloud/typed_documents';
 import type { Stream } from '../platform/stream';
+import { errorText } from '../utils/error_text';
 
 const CONFIGURATION_MESSAGE =
   'Firebase Auth is not set up for this Android build. In Firebase Console (project: tovalicloud), add your debug SHA-1 fingerprint, enable Email/Password sign-in, download a new google-services.json, and rebuild the app.';
 
-/** A reading-history entry as the library receives it: the stored keys plus its `lastRead` label. */
-export type ReadingHistoryEntry = Record<string, unknown> & { lastRead: string };
+/** One book's entry in `users/{uid}/readingHistory/{bookId}`. */
+export interface ReadingHistoryRecord {
+  bookId: string;
+  title: string;
+  imageUrl: string;
+  pdfName: string;
+  tags: string[];
+  /** The server's time of the latest opening; null while it is still pending. */
+  readAt: StoreTimestamp | null;
+  userId: string;
+}
+
+/** What an opening writes: everything but the time, which the server sets. */
+export type ReadingOpening = Omit<ReadingHistoryRecord, 'readAt'>;
+
+/**
+ * The stored form of the reading history. Each field is read by its type and nothing else is
+ * taken from the document, so an entry carries only what the app itself writes.
+ */
+export const readingHistoryCodec: DocumentCodec<ReadingHistoryRecord, ReadingOpening> = {
+  toStore: (opening) => ({
+    bookId: opening.bookId,
+    title: opening.title,
+    imageUrl: opening.imageUrl,
+    pdfName: opening.pdfName,
+    tags: [...opening.tags],
+    readAt: DocumentStore.serverTimestamp(),
+    userId: opening.userId,
+  }),
+  fromStore: (data, id) => ({
+    bookId: StoredFields.string(data, 'bookId', id),
+    title: StoredFields.string(data, 'title', id),
+    imageUrl: StoredFields.string(data, 'imageUrl', id),
+    pdfName: StoredFields.string(data, 'pdfName', id),
+    tags: StoredFields.stringList(data, 'tags', id),
+    readAt: StoredFields.timestampOrNull(data, 'readAt', id),
+    userId: StoredFields.string(data, 'userId', id),
+  }),
+};
+
+/** A reading-history entry as the library receives it: the stored record plus its `lastRead` label. */
+export type ReadingHistoryEntry = ReadingHistoryRecord & { lastRead: string };
 
 /** What the service throws: a user-facing text, shown as it stands. */
 export class AuthFailure extends Error {
@@ -27,11 +69,6 @@ export class AuthFailure extends Error {
   override toString(): string {
     return this.message;
   }
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 /** The account service: sign-up and sign-in, the user document, password changes and reading history. */
@@ -111,7 +148,7 @@ export class AuthService {
 
   async _storeUserData(email: string, name: string, photoUrl: string | null, uid: string): Promise<void> {
     try {
-      await this._store.doc(`users/${uid}`).set(
+      await UserPaths.userDoc(this._store, uid).set(
         {
           name,
           email,
@@ -130,7 +167,7 @@ export class AuthService {
     const user = this._auth.currentUser;
     if (!user) return;
     try {
-      await this._store.doc(`users/${user.uid}`).update({ lastLoginAt: DocumentStore.serverTimestamp() });
+      await UserPaths.userDoc(this._store, user.uid).update({ lastLoginAt: DocumentStore.serverTimestamp() });
     } catch (error) {
       console.log(`Error updating last login: ${String(error)}`);
     }
@@ -191,18 +228,10 @@ export class AuthService {
     const user = this._auth.currentUser;
     if (!user) return;
     try {
-      await this._store.doc(`users/${user.uid}/readingHistory/${book.bookId}`).set(
-        {
-          bookId: book.bookId,
-          title: book.title,
-          imageUrl: book.imageUrl,
-          pdfName: book.pdfName,
-          tags: [...book.tags],
-          readAt: DocumentStore.serverTimestamp(),
-          userId: user.uid,
-        },
-        { merge: true },
-      );
+      // The book id names the document; one that is not a single path segment fails here.
+      await this._readingHistory(user.uid)
+        .doc(book.bookId)
+        .set({ ...book, userId: user.uid }, { merge: true });
       console.log(`Book added to reading history: ${book.title}`);
     } catch (error) {
       console.log(`Error adding book to reading history: ${String(error)}`);
@@ -213,26 +242,24 @@ export class AuthService {
     const user = this._auth.currentUser;
     if (!user) return [];
     try {
-      const snapshot = await this._store
-        .collection(`users/${user.uid}/readingHistory`)
-        .orderBy('readAt', 'desc')
-        .limit(5)
-        .get();
-      return snapshot.docs.map((doc) => {
-        const data = doc.data();
-        return { ...data, lastRead: `Last read: ${this._lastReadLabel(data.readAt)}` };
-      });
+      const entries = await this._readingHistory(user.uid).orderBy('readAt', 'desc').limit(5).get();
+      return entries.map(({ value }) => ({
+        ...value,
+        lastRead: `Last read: ${this._lastReadLabel(value.readAt)}`,
+      }));
     } catch (error) {
       console.log(`Error getting reading history: ${String(error)}`);
       return [];
     }
   }
 
+  private _readingHistory(uid: string) {
+    return UserPaths.subcollection(this._store, uid, 'readingHistory', readingHistoryCodec);
+  }
+
   /** How long ago a book was read, by whole days and hours; a time ahead of the device's clock is "Just now". */
-  _lastReadLabel(readAt: unknown): string {
+  _lastReadLabel(readAt: StoreTimestamp | null | undefined): string {
     if (readAt === undefined || readAt === null) return 'Recently read';
-    if (!(readAt instanceof StoreTimestamp))
-      throw new Error(`readAt is not a timestamp: ${JSON.stringify(readAt)}`);
     const elapsed = this._now() - readAt.toMillis();
     if (elapsed < 0) return 'Just now';
     const days = Math.trunc(elapsed / 86_400_000);
@@ -270,6 +297,8 @@ export class AuthService {
         return 'Email/Password sign-in is disabled in Firebase. Open Firebase Console → Authentication → Sign-in method → Email/Password → Enable, then try again.';
       case 'invalid-credential':
         return 'Invalid credentials. Please check your email and password.';
+      case 'account-exists-with-different-credential':
+        return 'An account already exists for this email. Please sign in with your email and password.';
       default:
         return error.message ? error.message : 'An authentication error occurred.';
     }

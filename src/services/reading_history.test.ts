@@ -99,6 +99,53 @@ describe('reading history', () => {
     }
   });
 
+  it('an entry holds the stored keys by their types and nothing else the document carries', async () => {
+    const now = { t: NOW };
+    const { cloud, service, uid } = await signedIn(now);
+    await service.addToReadingHistory(book(1));
+    await cloud.store.doc(`users/${uid}/readingHistory/book1`).update({ onOpen: 'javascript:alert(1)' });
+    const [entry] = await service.getReadingHistory();
+    expect(Object.keys(entry!).sort()).toEqual(
+      ['bookId', 'imageUrl', 'lastRead', 'pdfName', 'readAt', 'tags', 'title', 'userId'].sort(),
+    );
+  });
+
+  it.each([
+    ['a number where a text belongs', { pdfName: 7 }],
+    ['a list with something else than texts', { tags: ['kindness', { path: '/etc' }] }],
+    ['a missing title', { title: null }],
+  ])('%s makes the whole read empty, not partial', async (_case, fields) => {
+    const now = { t: NOW };
+    const { cloud, service, uid } = await signedIn(now);
+    await service.addToReadingHistory(book(1));
+    await service.addToReadingHistory(book(2));
+    await cloud.store.doc(`users/${uid}/readingHistory/book2`).update(fields);
+    const log = captureLog('Error getting reading history: ');
+    try {
+      await expect(service.getReadingHistory()).resolves.toEqual([]);
+      expect(log.lines).toHaveLength(1);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it.each(['a/b', '..', '../../../users/other/readingHistory/x', ''])(
+    'a book id %j that is not one path segment writes nothing and is logged',
+    async (bookId) => {
+      const now = { t: NOW };
+      const { cloud, service } = await signedIn(now);
+      cloud.store.writes.length = 0;
+      const log = captureLog('Error adding book to reading history: ');
+      try {
+        await expect(service.addToReadingHistory({ ...book(1), bookId })).resolves.toBeUndefined();
+        expect(cloud.store.writes).toEqual([]);
+        expect(log.lines).toHaveLength(1);
+      } finally {
+        log.restore();
+      }
+    },
+  );
+
   it('failures are logged and swallowed; a bad readAt gives an empty list, not a partial one', async () => {
     const now = { t: NOW };
     const { cloud, service, uid } = await signedIn(now);

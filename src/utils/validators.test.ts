@@ -1,5 +1,7 @@
+import { seededRandom } from '../platform/fake_scheduler';
 import {
   ChangePasswordValidators,
+  isEmailShape,
   validateConfirmPassword,
   validateEmail,
   validateLoginPassword,
@@ -86,5 +88,52 @@ describe('password validators', () => {
         ? ChangePasswordValidators.confirm(value, other)
         : ChangePasswordValidators[field](value);
     expect(result).toBe(message);
+  });
+});
+
+describe('isEmailShape', () => {
+  // The pattern it replaces, kept here as the reference for what is accepted and refused.
+  const reference = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+  it.each([
+    ['reader@example.com', true],
+    ['Reader@Example.com', true],
+    ['a@b.c', true],
+    ['x@.a.b', true],
+    ['zoë@example.com', true],
+    ['reader@', false],
+    ['not an address', false],
+    ['a@b', false],
+    ['a@b.', false],
+    ['a@.b', false],
+    ['a@@b.c', false],
+    ['a@b@c.d', false],
+    ['@b.c', false],
+    [' a@b.c', false],
+    ['a@b.c\u00a0', false],
+    ['a@b.c\n', false],
+  ])('%j → %s', (text, expected) => {
+    expect(isEmailShape(text)).toBe(expected);
+    expect(reference.test(text)).toBe(expected);
+  });
+
+  it('agrees with the old pattern on many short strings of the characters that matter', () => {
+    const random = seededRandom(7);
+    const alphabet = ['a', 'b', '@', '.', ' ', '\t', '\u2028', 'é'];
+    for (let i = 0; i < 20_000; i++) {
+      let text = '';
+      const length = Math.floor(random() * 9);
+      for (let j = 0; j < length; j++) text += alphabet[Math.floor(random() * alphabet.length)];
+      expect([text, isEmailShape(text)]).toEqual([text, reference.test(text)]);
+    }
+  });
+
+  it('answers at once for a long input that makes the old pattern backtrack', () => {
+    const hostile = `a@${'.'.repeat(1_000_000)} `;
+    const started = performance.now();
+    expect(isEmailShape(hostile)).toBe(false);
+    expect(isEmailShape(`a@${'b.'.repeat(500_000)}c`)).toBe(true);
+    // The old pattern needs minutes here; one pass needs milliseconds.
+    expect(performance.now() - started).toBeLessThan(500);
   });
 });

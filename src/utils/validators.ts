@@ -57,3 +57,16 @@ export const ChangePasswordValidators = {
     return null;
   },
 };
+
+/**
+ * The accounts service's own test of an address: text without blanks or "@" on both sides of one
+ * "@", and a dot inside the domain with text on both sides. Runs in one pass, as it sees
+ * whatever length "Forgot Password?" is given; a backtracking pattern takes quadratic time here.
+ */
+export function isEmailShape(text: string): boolean {
+  const at = text.indexOf('@');
+  if (at <= 0 || at !== text.lastIndexOf('@') || /\s/.test(text)) return false;
+  const domain = text.slice(at + 1);
+  const dot = domain.indexOf('.', 1);
+  return dot !== -1 && dot < domain.length - 1;
+}

@@ -1,4 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { DatabaseConnection, tabChannel, type TabChannel } from './indexed_db';
 
 export interface PasswordHash {
   algorithm: 'PBKDF2-SHA256';
@@ -29,9 +30,18 @@ export interface GoogleIdentity {
 export interface AccountStore {
   getAccount(email: string): Promise<AccountRecord | undefined>;
   getAccountByUid(uid: string): Promise<AccountRecord | undefined>;
-  putAccount(account: AccountRecord): Promise<void>;
+  /** Adds a new account in one step; false when its address (or uid) is already taken. */
+  addAccount(account: AccountRecord): Promise<boolean>;
+  /**
+   * Reads, changes and writes one account in one step, so that two tabs changing the same
+   * account never undo each other. `change` must not wait on anything. Undefined when there is no
+   * such account.
+   */
+  updateAccount(uid: string, change: (account: AccountRecord) => void): Promise<AccountRecord | undefined>;
   getSession(): Promise<string | null>;
   setSession(uid: string | null): Promise<void>;
+  /** Tells of a session change made by another tab over the same storage. */
+  watchSession?(onChange: () => void): () => void;
   listGoogleIdentities(): Promise<GoogleIdentity[]>;
   putGoogleIdentity(identity: GoogleIdentity): Promise<void>;
   putToken(token: string, identity: GoogleIdentity): Promise<void>;
@@ -49,11 +59,20 @@ export class MemoryAccountStore implements AccountStore {
     return Promise.resolve(clone(this.accounts.get(email)));
   }
   getAccountByUid(uid: string) {
-    return Promise.resolve(clone([...this.accounts.values()].find((a) => a.uid === uid)));
+    return Promise.resolve(clone(this._byUid(uid)));
   }
-  putAccount(account: AccountRecord) {
+  addAccount(account: AccountRecord) {
+    if (this.accounts.has(account.email) || this._byUid(account.uid)) return Promise.resolve(false);
     this.accounts.set(account.email, clone(account)!);
-    return Promise.resolve();
+    return Promise.resolve(true);
+  }
+  updateAccount(uid: string, change: (account: AccountRecord) => void) {
+    const found = clone(this._byUid(uid));
+    if (found) {
+      change(found);
+      this.accounts.set(found.email, clone(found)!);
+    }
+    return Promise.resolve(found);
   }
   getSession() {
     return Promise.resolve(this.session);
@@ -78,6 +97,10 @@ export class MemoryAccountStore implements AccountStore {
     this.tokens.delete(token);
     return Promise.resolve(hit);
   }
+
+  private _byUid(uid: string): AccountRecord | undefined {
+    return [...this.accounts.values()].find((a) => a.uid === uid);
+  }
 }
 
 function clone<T>(v: T | undefined): T | undefined {
@@ -86,23 +109,31 @@ function clone<T>(v: T | undefined): T | undefined {
 
 const DB_NAME = 'tovali-accounts';
 
-/** Accounts in IndexedDB, so that they and the session survive a reload. */
-export class IndexedDbAccountStore implements AccountStore {
-  private _db: Promise<IDBPDatabase> | null = null;
+function isConstraintError(error: unknown): boolean {
+  // By name: the DOMException may come from another realm than this page's `Error`.
+  return (
+    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'ConstraintError'
+  );
+}
 
-  constructor(private readonly _name: string = DB_NAME) {}
+/** Accounts in IndexedDB, so that they and the session survive a reload and are shared by tabs. */
+export class IndexedDbAccountStore implements AccountStore {
+  private readonly _db: DatabaseConnection;
+  private readonly _tabs: TabChannel<'session'>;
+
+  constructor(name: string = DB_NAME) {
+    this._db = new DatabaseConnection(name, 1, (db) => {
+      const accounts = db.createObjectStore('accounts', { keyPath: 'email' });
+      accounts.createIndex('uid', 'uid', { unique: true });
+      db.createObjectStore('session');
+      db.createObjectStore('googleIdentities', { keyPath: 'email' });
+      db.createObjectStore('googleTokens');
+    });
+    this._tabs = tabChannel(`${name}:session`);
+  }
 
   private db(): Promise<IDBPDatabase> {
-    this._db ??= openDB(this._name, 1, {
-      upgrade(db) {
-        const accounts = db.createObjectStore('accounts', { keyPath: 'email' });
-        accounts.createIndex('uid', 'uid', { unique: true });
-        db.createObjectStore('session');
-        db.createObjectStore('googleIdentities', { keyPath: 'email' });
-        db.createObjectStore('googleTokens');
-      },
-    });
-    return this._db;
+    return this._db.get();
   }
 
   async getAccount(email: string) {
@@ -111,8 +142,29 @@ export class IndexedDbAccountStore implements AccountStore {
   async getAccountByUid(uid: string) {
     return (await (await this.db()).getFromIndex('accounts', 'uid', uid)) as AccountRecord | undefined;
   }
-  async putAccount(account: AccountRecord) {
-    await (await this.db()).put('accounts', account);
+  async addAccount(account: AccountRecord) {
+    const db = await this.db();
+    // `add`, unlike `put`, fails on a key already there: two tabs signing up one address at
+    // once get one account, and the slower one hears that the address is taken.
+    const tx = db.transaction('accounts', 'readwrite');
+    try {
+      await Promise.all([tx.store.add(account), tx.done]);
+      return true;
+    } catch (error) {
+      if (isConstraintError(error) || isConstraintError(tx.error)) return false;
+      throw error;
+    }
+  }
+  async updateAccount(uid: string, change: (account: AccountRecord) => void) {
+    const db = await this.db();
+    const tx = db.transaction('accounts', 'readwrite');
+    const found = (await tx.store.index('uid').get(uid)) as AccountRecord | undefined;
+    if (found) {
+      change(found);
+      await tx.store.put(found);
+    }
+    await tx.done;
+    return found;
   }
   async getSession() {
     return ((await (await this.db()).get('session', 'current')) as string | undefined) ?? null;
@@ -121,6 +173,10 @@ export class IndexedDbAccountStore implements AccountStore {
     const db = await this.db();
     if (uid === null) await db.delete('session', 'current');
     else await db.put('session', uid, 'current');
+    this._tabs.post('session');
+  }
+  watchSession(onChange: () => void) {
+    return this._tabs.listen(() => onChange());
   }
   async listGoogleIdentities() {
     return (await (await this.db()).getAll('googleIdentities')) as GoogleIdentity[];
@@ -138,6 +194,12 @@ export class IndexedDbAccountStore implements AccountStore {
     if (hit) await tx.store.delete(token);
     await tx.done;
     return hit;
+  }
+
+  /** Closes the database and stops hearing the other tabs. */
+  close(): void {
+    this._tabs.close();
+    this._db.close();
   }
 }
 

@@ -36,22 +36,39 @@ async function create(settings: AppSettings): Promise<CloudClients> {
   ]);
   const accounts = new IndexedDbAccountStore();
   const auth = new LocalAuthClient({ store: accounts });
-  await auth.ready;
+  try {
+    await auth.ready;
+  } catch (error) {
+    // A retry builds new clients; this one must not go on hearing the other tabs.
+    accounts.close();
+    throw error;
+  }
+  const store = new LocalDocumentStore({ signedInUid: () => auth.currentUser?.uid ?? null });
+  // For the app's life, as the clients themselves.
+  auth.authStateChanges().listen(() => store.signedInUserChanged());
   return {
     auth,
     google: new LocalGoogleAccountClient(chooser.showGoogleAccountChooser, accounts),
-    store: new LocalDocumentStore(),
+    store,
   };
 }
 
 /** The default app of the cloud back end, which the accounts and documents clients belong to. */
 export const CloudBackend = {
-  /** Initialises the default app once; later calls share the first one's outcome. */
+  /**
+   * Initialises the default app once; later calls share the outcome of the one in flight or done.
+   * A failed start is not kept, so that a retry starts afresh.
+   */
   initializeApp(settings: AppSettings = appSettings): Promise<void> {
-    starting ??= create(settings).then((made) => {
+    if (starting) return starting;
+    const attempt = create(settings).then((made) => {
       clients = made;
     });
-    return starting;
+    starting = attempt;
+    attempt.catch(() => {
+      if (starting === attempt) starting = null;
+    });
+    return attempt;
   },
 
   get isInitialized(): boolean {

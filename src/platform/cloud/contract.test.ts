@@ -13,10 +13,12 @@ import {
   type AuthClient,
   type SignedInUser,
 } from './auth_client';
+import { CoreDocumentStore, type SignedInUid } from './document_core';
 import {
   DocumentStore,
   DocumentStoreError,
   StoreTimestamp,
+  type DocumentData,
   type QuerySnapshot,
   type StoredData,
 } from './document_store';
@@ -26,6 +28,7 @@ import type { GoogleAccountClient } from './google_account_client';
 import { LocalAuthClient } from './local_auth_client';
 import { LocalDocumentStore } from './local_document_store';
 import { LocalGoogleAccountClient } from './local_google_account_client';
+import { StoredFields, UserPaths, type DocumentCodec } from './typed_documents';
 
 let dbCounter = 0;
 const freshName = (kind: string) => `contract-${kind}-${++dbCounter}-${Date.now()}`;
@@ -51,12 +54,32 @@ async function isPending(promise: Promise<unknown>): Promise<boolean> {
 // Document database
 // ---------------------------------------------------------------------------------------------
 
-const stores: Array<[string, () => DocumentStore]> = [
-  ['LocalDocumentStore', () => new LocalDocumentStore({ dbName: freshName('docs') })],
-  ['FakeDocumentStore', () => new FakeDocumentStore()],
+/** A store held to the owner rule, and an open view of the same data to set up and check with. */
+type GuardedStore = (signedInUid: SignedInUid) => { store: DocumentStore; open: DocumentStore };
+
+const stores: Array<[string, () => DocumentStore, GuardedStore]> = [
+  [
+    'LocalDocumentStore',
+    () => new LocalDocumentStore({ dbName: freshName('docs'), signedInUid: null }),
+    (signedInUid) => {
+      const dbName = freshName('docs');
+      return {
+        store: new LocalDocumentStore({ dbName, signedInUid }),
+        open: new LocalDocumentStore({ dbName, signedInUid: null }),
+      };
+    },
+  ],
+  [
+    'FakeDocumentStore',
+    () => new FakeDocumentStore(),
+    (signedInUid) => {
+      const store = new FakeDocumentStore(undefined, { signedInUid });
+      return { store, open: new CoreDocumentStore(store.backend) };
+    },
+  ],
 ];
 
-describe.each(stores)('DocumentStore contract: %s', (_name, makeStore) => {
+describe.each(stores)('DocumentStore contract: %s', (_name, makeStore, makeGuarded) => {
   describe('writes', () => {
     it('set replaces the whole document; set with merge keeps the fields it does not name', async () => {
       const ref = makeStore().doc('users/u1');
@@ -261,6 +284,258 @@ describe.each(stores)('DocumentStore contract: %s', (_name, makeStore) => {
       expect((data.at as StoreTimestamp).isEqual(at)).toBe(true);
       expect((data.at as StoreTimestamp).toDate().toISOString()).toBe('2024-05-17T09:30:15.250Z');
     });
+  });
+
+  describe('merge, field paths and stored keys, as the cloud database has them', () => {
+    const at = StoreTimestamp.fromMillis(Date.UTC(2024, 0, 1));
+
+    it.each<[string, DocumentData, DocumentData, StoredData]>([
+      [
+        'maps merge field by field at every depth',
+        { a: { x: 1, y: { p: 1, q: 2 } }, keep: true },
+        { a: { y: { q: 3 }, z: 4 } },
+        { a: { x: 1, y: { p: 1, q: 3 }, z: 4 }, keep: true },
+      ],
+      [
+        'a list, a time or a plain value replaces what was there',
+        { tags: ['a', 'b'], at, m: { k: 1 }, n: 1 },
+        { tags: ['c'], at: { day: 1 }, m: 5, n: { k: 2 } },
+        { tags: ['c'], at: { day: 1 }, m: 5, n: { k: 2 } },
+      ],
+      ['an empty map replaces the map', { m: { k: 1 }, keep: 1 }, { m: {} }, { m: {}, keep: 1 }],
+      [
+        'a sentinel deep inside resolves against the value beside it',
+        { stats: { stars: 2, name: 'x' } },
+        { stats: { stars: DocumentStore.increment(3) } },
+        { stats: { stars: 5, name: 'x' } },
+      ],
+      ['a dotted key is one field, not a path', { a: { b: 1 } }, { 'a.b': 2 }, { a: { b: 1 }, 'a.b': 2 }],
+    ])('set with merge: %s', async (_case, before, written, after) => {
+      const ref = makeStore().doc('users/u1');
+      await ref.set(before);
+      await ref.set(written, { merge: true });
+      expect((await ref.get()).data()).toEqual(after);
+    });
+
+    it.each([
+      [
+        'changes one nested field and keeps its siblings',
+        { 'stats.stars': 5 },
+        { stats: { stars: 5, level: 2 }, name: 'Ada' },
+      ],
+      [
+        'creates the maps on its way',
+        { 'a.b.c': true },
+        { stats: { stars: 1, level: 2 }, name: 'Ada', a: { b: { c: true } } },
+      ],
+      [
+        'turns a plain value on its way into a map',
+        { 'name.first': 'Ada' },
+        { stats: { stars: 1, level: 2 }, name: { first: 'Ada' } },
+      ],
+      [
+        'replaces a whole map named without a path',
+        { stats: { stars: 9 } },
+        { stats: { stars: 9 }, name: 'Ada' },
+      ],
+      [
+        'counts an increment at the path',
+        { 'stats.stars': DocumentStore.increment(2) },
+        { stats: { stars: 3, level: 2 }, name: 'Ada' },
+      ],
+    ])('update with a dotted key %s', async (_case, fields, after) => {
+      const ref = makeStore().doc('users/u1');
+      await ref.set({ stats: { stars: 1, level: 2 }, name: 'Ada' });
+      await ref.update(fields);
+      expect((await ref.get()).data()).toEqual(after);
+    });
+
+    it.each(['a..b', '.a', 'a.', 'a/b', 'a[0]', 'a*', 'a~b', ''])(
+      'update refuses the field path %j and changes nothing',
+      async (path) => {
+        const ref = makeStore().doc('users/u1');
+        await ref.set({ a: { b: 1 } });
+        const error = await rejection(ref.update({ [path]: 2 }));
+        expect((error as DocumentStoreError).code).toBe('invalid-argument');
+        expect((await ref.get()).data()).toEqual({ a: { b: 1 } });
+      },
+    );
+
+    it.each<[string, DocumentData]>([
+      ['set', { m: { $timestamp: 5 }, p: { $pendingServerTime: 1 }, q: { $$x: 1, $y: [{ $timestamp: 2 }] } }],
+      ['set with merge', { m: { $timestamp: 5, other: 'x' } }],
+      ['update by path', { 'm.$timestamp': 5 }],
+    ])("a user map's own keys read back as written, never as a time: %s", async (how, fields) => {
+      const ref = makeStore().doc('users/u1');
+      await ref.set({ m: {} });
+      if (how === 'set') await ref.set(fields);
+      else if (how === 'set with merge') await ref.set(fields, { merge: true });
+      else await ref.update(fields);
+      const data = (await ref.get()).data()!;
+      expect(data.m).not.toBeInstanceOf(StoreTimestamp);
+      expect(data).toEqual(how === 'update by path' ? { m: { $timestamp: 5 } } : fields);
+    });
+  });
+
+  describe('owner rule', () => {
+    const denied = async (promise: Promise<unknown>) =>
+      expect(((await rejection(promise)) as DocumentStoreError).code).toBe('permission-denied');
+
+    async function seeded() {
+      const who: { uid: string | null } = { uid: 'u1' };
+      const { store, open } = makeGuarded(() => who.uid);
+      await open.doc('users/u1').set({ name: 'Ada' });
+      await open.doc('users/u1/tasks/t1').set({ n: 1 });
+      await open.doc('users/u2').set({ name: 'Bob' });
+      await open.doc('users/u2/tasks/t1').set({ n: 2 });
+      await open.doc('shared/x').set({ n: 3 });
+      return { who, store, open };
+    }
+
+    it('a signed-in user reads, lists and writes their own record and what lies below it', async () => {
+      const { store, open } = await seeded();
+      expect((await store.doc('users/u1').get()).data()).toEqual({ name: 'Ada' });
+      expect((await store.collection('users/u1/tasks').get()).size).toBe(1);
+      await store.doc('users/u1').update({ name: 'Ada L.' });
+      await store.doc('users/u1/readingHistory/b1').set({ n: 1 }, { merge: true });
+      await store.collection('users/u1/tasks').add({ n: 4 });
+      await store.doc('users/u1/tasks/t1').delete();
+      expect((await open.collection('users/u1/tasks').get()).docs.map((d) => d.data())).toEqual([{ n: 4 }]);
+    });
+
+    it.each([
+      ['another user', 'u1'],
+      ['nobody signed in', null],
+    ])('with %s, nothing else can be read, listed or written', async (_case, uid) => {
+      const { who, store, open } = await seeded();
+      who.uid = uid;
+      const others = uid === null ? ['users/u1', 'users/u2'] : ['users/u2'];
+      for (const path of others) {
+        await denied(store.doc(path).get());
+        await denied(store.doc(path).set({ name: 'Eve' }));
+        await denied(store.doc(path).set({ name: 'Eve' }, { merge: true }));
+        await denied(store.doc(path).update({ name: 'Eve' }));
+        await denied(store.doc(path).delete());
+        await denied(store.collection(`${path}/tasks`).get());
+        await denied(store.collection(`${path}/tasks`).add({ n: 9 }));
+        await denied(store.doc(`${path}/tasks/t1`).get());
+      }
+      await denied(store.collection('users').get());
+      await denied(store.doc('shared/x').get());
+      await denied(store.doc('shared/y').set({ n: 1 }));
+      await denied(store.collection('shared').get());
+      expect((await open.doc('users/u2').get()).data()).toEqual({ name: 'Bob' });
+      expect((await open.collection('users/u2/tasks').get()).size).toBe(1);
+      expect((await open.collection('shared').get()).size).toBe(1);
+    });
+
+    it("a live query of another's records fails once; one of the user's own ends when they sign out", async () => {
+      const { who, store, open } = await seeded();
+      const foreign: unknown[] = [];
+      store
+        .collection('users/u2/tasks')
+        .snapshots()
+        .listen(
+          () => foreign.push('data'),
+          (e) => foreign.push((e as DocumentStoreError).code),
+        );
+      await vi.waitFor(() => expect(foreign).toEqual(['permission-denied']));
+
+      const own: unknown[] = [];
+      store
+        .collection('users/u1/tasks')
+        .snapshots()
+        .listen(
+          (s) => own.push(s.size),
+          (e) => own.push((e as DocumentStoreError).code),
+        );
+      await vi.waitFor(() => expect(own).toEqual([1]));
+      who.uid = null;
+      (store as CoreDocumentStore).signedInUserChanged();
+      await vi.waitFor(() => expect(own).toEqual([1, 'permission-denied']));
+      await open.doc('users/u1/tasks/t3').set({ n: 6 });
+      await pause(30);
+      expect(own).toEqual([1, 'permission-denied']);
+      expect(foreign).toEqual(['permission-denied']);
+    });
+  });
+
+  describe('typed collections', () => {
+    interface Score {
+      name: string;
+      points: number;
+      at: StoreTimestamp | null;
+    }
+    const codec: DocumentCodec<Score, Omit<Score, 'at'>> = {
+      toStore: (s) => ({ name: s.name, points: s.points, at: DocumentStore.serverTimestamp() }),
+      fromStore: (data, id) => ({
+        name: StoredFields.string(data, 'name', id),
+        points: StoredFields.number(data, 'points', id),
+        at: StoredFields.timestampOrNull(data, 'at', id),
+      }),
+    };
+
+    it('writes records in their stored form and reads them back decoded, by document, query and live query', async () => {
+      const store = makeStore();
+      const scores = UserPaths.subcollection(store, 'u1', 'scores', codec);
+      expect(scores.path).toBe('users/u1/scores');
+      await scores.doc('a').set({ name: 'Ada', points: 3 });
+      const added = await scores.add({ name: 'Bob', points: 7 });
+      expect(added.path).toBe(`users/u1/scores/${added.id}`);
+
+      const ada = await scores.doc('a').get();
+      expect(ada).toMatchObject({ name: 'Ada', points: 3 });
+      expect(ada?.at).toBeInstanceOf(StoreTimestamp);
+      expect(await scores.doc('missing').get()).toBeNull();
+      expect((await store.doc('users/u1/scores/a').get()).data()).toEqual({
+        name: 'Ada',
+        points: 3,
+        at: ada?.at,
+      });
+
+      const top = await scores.orderBy('points', 'desc').limit(1).get();
+      expect(top.map((e) => [e.id, e.value.name])).toEqual([[added.id, 'Bob']]);
+
+      const seen: string[][] = [];
+      const sub = scores
+        .orderBy('points')
+        .snapshots()
+        .listen((entries) => seen.push(entries.map((e) => e.value.name)));
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual(['Ada', 'Bob']));
+      await scores.doc('a').update({ points: 9 });
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual(['Bob', 'Ada']));
+      sub.cancel();
+    });
+
+    it('a document of the wrong shape fails the read and the live query, and the codec sees no other field', async () => {
+      const store = makeStore();
+      const scores = UserPaths.subcollection(store, 'u1', 'scores', codec);
+      await store.doc('users/u1/scores/good').set({ name: 'Ada', points: 1, extra: 'ignored' });
+      expect(await scores.doc('good').get()).toEqual({ name: 'Ada', points: 1, at: null });
+      await store.doc('users/u1/scores/bad').set({ name: 'Eve', points: '100' });
+      expect(((await rejection(scores.get())) as DocumentStoreError).code).toBe('data-loss');
+      const errors: unknown[] = [];
+      const sub = scores.snapshots().listen(
+        () => errors.push('data'),
+        (e) => errors.push(e),
+      );
+      await vi.waitFor(() => expect(errors).toHaveLength(1));
+      expect(errors[0]).toBeInstanceOf(DocumentStoreError);
+      sub.cancel();
+    });
+
+    it.each(['', 'a/b', '.', '..', '__x__', '../u2'])(
+      'an outside id %j cannot name another path, and nothing is written',
+      async (id) => {
+        const store = makeStore();
+        const scores = UserPaths.subcollection(store, 'u1', 'scores', codec);
+        expect(() => scores.doc(id)).toThrow(DocumentStoreError);
+        expect(() => UserPaths.userDoc(store, id)).toThrow(DocumentStoreError);
+        expect(() => UserPaths.subcollection(store, id, 'scores', codec)).toThrow(DocumentStoreError);
+        expect(() => UserPaths.subcollection(store, 'u1', id, codec)).toThrow(DocumentStoreError);
+        expect((await store.collection('users/u1/scores').get()).empty).toBe(true);
+      },
+    );
   });
 });
 
@@ -469,6 +744,21 @@ describe.each([
       expect((await auth.signInWithEmailAndPassword(EMAIL, 'new-secret')).user?.uid).toBe(user?.uid);
     });
 
+    it('a new name and a new password made at the same time both stay', async () => {
+      const harness = makeHarness();
+      const { user } = await harness.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+      // The password waits on its hash; the rename lands meanwhile and must not be undone.
+      await Promise.all([
+        harness.auth.updatePassword(user!, 'new-secret'),
+        harness.auth.updateDisplayName(user!, 'Ada'),
+      ]);
+      expect(await harness.accounts.getAccount(EMAIL)).toMatchObject({ displayName: 'Ada' });
+      await harness.auth.signOut();
+      expect((await harness.auth.signInWithEmailAndPassword(EMAIL, 'new-secret')).user?.displayName).toBe(
+        'Ada',
+      );
+    });
+
     it('updateDisplayName shows on the user object already held, and survives a reload', async () => {
       const harness = makeHarness();
       const { user } = await harness.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
@@ -546,6 +836,35 @@ describe.each([
       expect(again.isNewUser).toBe(false);
       expect(again.user?.uid).toBe(first.user?.uid);
     });
+
+    it.each([
+      ['signed out', false],
+      ['even after the password account signed in', true],
+    ])(
+      'an address that a password account holds is refused with "account-exists-with-different-credential": %s',
+      async (_case, signInFirst) => {
+        const harness = makeHarness();
+        const { user } = await harness.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+        await harness.auth.signOut();
+        if (signInFirst) {
+          await harness.auth.signInWithEmailAndPassword(EMAIL, PASSWORD);
+          await harness.auth.signOut();
+        }
+        const credential = await googleCredential(harness, {
+          email: 'Reader@Example.com',
+          displayName: 'Someone Else',
+          photoUrl: null,
+        });
+        expect(await authCode(harness.auth.signInWithCredential(credential))).toBe(
+          'account-exists-with-different-credential',
+        );
+        expect(harness.auth.currentUser).toBeNull();
+        // Nothing was linked: the account still opens with its password only.
+        const record = await harness.accounts.getAccount(EMAIL);
+        expect(record).toMatchObject({ uid: user?.uid, providers: ['password'], displayName: null });
+        expect((await harness.auth.signInWithEmailAndPassword(EMAIL, PASSWORD)).user?.uid).toBe(user?.uid);
+      },
+    );
 
     it('cancelling the picker yields no account', async () => {
       const harness = makeHarness();

@@ -24,6 +24,8 @@ export interface DocumentBackend {
   read(path: string): Promise<StoredRecord | undefined>;
   write(path: string, parent: string, record: StoredRecord | undefined): Promise<void>;
   list(parent: string): Promise<Array<{ path: string; record: StoredRecord }>>;
+  /** Tells of writes made elsewhere (another tab) by the parent collection they changed. */
+  watch?(onChange: (parent: string) => void): () => void;
 }
 
 export type StoredRecord = Record<string, unknown>;
@@ -36,6 +38,21 @@ export interface WriteGate {
   acknowledge?(): Promise<void>;
   /** True while server times should read as pending (null). */
   serverTimePending?(): boolean;
+}
+
+/** Who is signed in, for the owner rule; null when nobody is. */
+export type SignedInUid = () => string | null;
+
+const PERMISSION_DENIED = 'Missing or insufficient permissions.';
+
+/**
+ * The rule that `firestore.rules` states: a signed-in user reaches `users/{their uid}` and what
+ * lies below it, and nothing else; signed out, nothing at all.
+ */
+function ownerMayReach(path: string, uid: string | null): boolean {
+  if (uid === null) return false;
+  const segments = path.split('/');
+  return segments.length >= 2 && segments[0] === 'users' && segments[1] === uid;
 }
 
 const TS = '$timestamp';
@@ -92,20 +109,64 @@ function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** Turns written values into storable plain data, resolving sentinels against the previous value. */
-function encodeValue(value: DocumentValue, previous: unknown, now: number, pending: boolean): unknown {
+/**
+ * Stored form: timestamps are `{$timestamp: ms}` and pending server times `{$pendingServerTime: ms}`.
+ * A user's own key that starts with "$" is stored with one more "$", so no map the app writes can
+ * ever read back as a timestamp.
+ */
+function storedKey(key: string): string {
+  return key.startsWith('$') ? `$${key}` : key;
+}
+
+function userKey(key: string): string {
+  return key.startsWith('$$') ? key.slice(1) : key;
+}
+
+/** A map in stored form, as opposed to a timestamp marker, a list or a plain value. */
+function isStoredMap(value: unknown): value is StoredRecord {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(TS in value) &&
+    !(PENDING in value)
+  );
+}
+
+/** A map the app wrote, as opposed to a sentinel, a timestamp or a list. */
+function isWrittenMap(value: DocumentValue): value is { [key: string]: DocumentValue } {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(value instanceof FieldValue) &&
+    !(value instanceof StoreTimestamp)
+  );
+}
+
+interface EncodeContext {
+  now: number;
+  pending: boolean;
+}
+
+/** Turns a written value into storable plain data, resolving sentinels against the previous value. */
+function encodeValue(value: DocumentValue, previous: unknown, field: string, ctx: EncodeContext): unknown {
+  if (value === undefined) {
+    throw new DocumentStoreError('invalid-argument', `Field "${field}" is undefined`);
+  }
   if (value instanceof FieldValue) {
     if (value.kind === 'serverTimestamp') {
-      return pending ? { [PENDING]: now } : { [TS]: now };
+      return ctx.pending ? { [PENDING]: ctx.now } : { [TS]: ctx.now };
     }
     const base = typeof previous === 'number' ? previous : 0;
     return base + value.amount;
   }
   if (value instanceof StoreTimestamp) return { [TS]: value.toMillis() };
-  if (Array.isArray(value)) return value.map((v) => encodeValue(v, undefined, now, pending));
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = encodeValue(v, undefined, now, pending);
+  if (Array.isArray(value)) return value.map((v, i) => encodeValue(v, undefined, `${field}[${i}]`, ctx));
+  if (isWrittenMap(value)) {
+    const out: StoredRecord = {};
+    for (const [k, v] of Object.entries(value))
+      out[storedKey(k)] = encodeValue(v, undefined, field ? `${field}.${k}` : k, ctx);
     return out;
   }
   if (typeof value === 'number' && !Number.isFinite(value)) {
@@ -121,7 +182,7 @@ function decodeValue(value: unknown): unknown {
     if (typeof obj[TS] === 'number') return StoreTimestamp.fromMillis(obj[TS]);
     if (PENDING in obj) return null;
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(obj)) out[k] = decodeValue(v);
+    for (const [k, v] of Object.entries(obj)) out[userKey(k)] = decodeValue(v);
     return out;
   }
   return value;
@@ -131,14 +192,69 @@ function decode(record: StoredRecord): StoredData {
   return decodeValue(record) as StoredData;
 }
 
-function encodeFields(data: DocumentData, previous: StoredRecord | undefined, now: number, pending: boolean) {
+function checkData(data: DocumentData): void {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
     throw new DocumentStoreError('invalid-argument', 'Document data must be an object');
   }
-  const out: StoredRecord = {};
+}
+
+/** A whole new document (`set` without merge). */
+function encodeDocument(data: DocumentData, ctx: EncodeContext): StoredRecord {
+  checkData(data);
+  return encodeValue(data, undefined, '', ctx) as StoredRecord;
+}
+
+/**
+ * `set` with merge, as Firestore does it: maps merge field by field at every depth, anything else
+ * (lists, timestamps, plain values, an empty map) replaces what was there.
+ */
+function mergeInto(
+  previous: unknown,
+  data: { [key: string]: DocumentValue },
+  path: string,
+  ctx: EncodeContext,
+) {
+  const out: StoredRecord = isStoredMap(previous) ? { ...previous } : {};
   for (const [k, v] of Object.entries(data)) {
-    if (v === undefined) throw new DocumentStoreError('invalid-argument', `Field "${k}" is undefined`);
-    out[k] = encodeValue(v, previous?.[k], now, pending);
+    const key = storedKey(k);
+    const field = path ? `${path}.${k}` : k;
+    out[key] =
+      v !== undefined && isWrittenMap(v) && Object.keys(v).length > 0
+        ? mergeInto(out[key], v, field, ctx)
+        : encodeValue(v, out[key], field, ctx);
+  }
+  return out;
+}
+
+const FIELD_PATH_RESERVED = /[~*/[\]]/;
+
+/** An `update` key is a dotted field path ("stats.stars"), as in Firestore. */
+function fieldPath(key: string): string[] {
+  const segments = key.split('.');
+  if (FIELD_PATH_RESERVED.test(key) || segments.some((s) => s.length === 0)) {
+    throw new DocumentStoreError(
+      'invalid-argument',
+      `Invalid field path (${key}). Paths must not be empty, begin or end with ".", contain "..", or contain "~", "*", "/", "[" or "]"`,
+    );
+  }
+  return segments;
+}
+
+/** `update`: each key names one field by its path; the maps on the way are created as needed. */
+function applyUpdate(previous: StoredRecord, data: DocumentData, ctx: EncodeContext): StoredRecord {
+  checkData(data);
+  const out: StoredRecord = { ...previous };
+  for (const [key, value] of Object.entries(data)) {
+    const segments = fieldPath(key);
+    let target = out;
+    for (const segment of segments.slice(0, -1)) {
+      const k = storedKey(segment);
+      const next: StoredRecord = isStoredMap(target[k]) ? { ...target[k] } : {};
+      target[k] = next;
+      target = next;
+    }
+    const leaf = storedKey(segments[segments.length - 1]!);
+    target[leaf] = encodeValue(value, target[leaf], key, ctx);
   }
   return out;
 }
@@ -176,12 +292,36 @@ interface QuerySpec {
 export class CoreDocumentStore implements DocumentStore {
   private readonly _changes = new Map<string, StreamController<void>>();
   private _writing: Promise<void> = Promise.resolve();
+  private readonly _stopWatching: (() => void) | undefined;
 
+  /** With `signedInUid`, every read, query and write is held to the owner rule. */
   constructor(
     private readonly _backend: DocumentBackend,
     private readonly _now: () => number = () => Date.now(),
     private readonly _gate: WriteGate = {},
-  ) {}
+    private readonly _signedInUid: SignedInUid | null = null,
+  ) {
+    this._stopWatching = _backend.watch?.((parent) => this._controller(parent).add());
+  }
+
+  /** Stops hearing other tabs' writes. */
+  protected _stopWatchingOthers(): void {
+    this._stopWatching?.();
+  }
+
+  /**
+   * Who is signed in has changed: every live query runs again under the rule, so one that the
+   * new user may not see fails at once, as the cloud database's listeners do.
+   */
+  signedInUserChanged(): void {
+    for (const c of this._changes.values()) c.add();
+  }
+
+  private _checkAccess(path: string): void {
+    if (this._signedInUid && !ownerMayReach(path, this._signedInUid())) {
+      throw new DocumentStoreError('permission-denied', PERMISSION_DENIED);
+    }
+  }
 
   collection(path: string): CollectionReference {
     return new CoreCollection(this, collectionPath(path));
@@ -202,6 +342,7 @@ export class CoreDocumentStore implements DocumentStore {
 
   /** @internal */
   async _get(path: string): Promise<DocumentSnapshot> {
+    this._checkAccess(path);
     const record = await this._backend.read(path);
     return snapshot(path, record ? decode(record) : undefined);
   }
@@ -211,6 +352,7 @@ export class CoreDocumentStore implements DocumentStore {
     path: string,
     make: (previous: StoredRecord | undefined) => StoredRecord | undefined,
   ): Promise<void> {
+    this._checkAccess(path);
     this._gate.beforeWrite?.(path);
     // One read-modify-write at a time, in call order: otherwise two increments issued together
     // both read the old value and one is lost. The acknowledgement is awaited outside the queue,
@@ -227,12 +369,13 @@ export class CoreDocumentStore implements DocumentStore {
   }
 
   /** @internal */
-  _encode(data: DocumentData, previous: StoredRecord | undefined): StoredRecord {
-    return encodeFields(data, previous, this._now(), this._gate.serverTimePending?.() ?? false);
+  _context(): EncodeContext {
+    return { now: this._now(), pending: this._gate.serverTimePending?.() ?? false };
   }
 
   /** @internal */
   async _query(parent: string, spec: QuerySpec): Promise<QuerySnapshot> {
+    this._checkAccess(parent);
     const all = await this._backend.list(parent);
     let docs = all.map(({ path, record }) => ({ path, data: decode(record) }));
     if (spec.orderBy.length > 0) {
@@ -259,6 +402,10 @@ export class CoreDocumentStore implements DocumentStore {
       listen: (onData, onError) => {
         let active = true;
         let running: Promise<void> = Promise.resolve();
+        const stop = () => {
+          active = false;
+          sub.cancel();
+        };
         const run = () => {
           // Queue re-runs so deliveries keep the order of the changes that caused them.
           running = running.then(async () => {
@@ -267,18 +414,17 @@ export class CoreDocumentStore implements DocumentStore {
               const snap = await this._query(parent, spec);
               if (active) onData(snap);
             } catch (e) {
-              if (active) onError?.(e);
+              // As in the cloud database, a listener that failed hears nothing more.
+              if (active) {
+                stop();
+                onError?.(e);
+              }
             }
           });
         };
         const sub = this._controller(parent).listen(run);
         queueMicrotask(run);
-        return {
-          cancel: () => {
-            active = false;
-            sub.cancel();
-          },
-        };
+        return { cancel: stop };
       },
     };
   }
@@ -303,15 +449,17 @@ class CoreDocument implements DocumentReference {
 
   set(data: DocumentData, options?: { merge?: boolean }): Promise<void> {
     return this._store._write(this.path, (previous) => {
-      const fields = this._store._encode(data, options?.merge ? previous : undefined);
-      return options?.merge ? { ...(previous ?? {}), ...fields } : fields;
+      const ctx = this._store._context();
+      if (!options?.merge) return encodeDocument(data, ctx);
+      checkData(data);
+      return mergeInto(previous, data, '', ctx);
     });
   }
 
   update(data: DocumentData): Promise<void> {
     return this._store._write(this.path, (previous) => {
       if (!previous) throw new DocumentStoreError('not-found', `No document to update: ${this.path}`);
-      return { ...previous, ...this._store._encode(data, previous) };
+      return applyUpdate(previous, data, this._store._context());
     });
   }
 

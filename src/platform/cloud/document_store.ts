@@ -99,13 +99,21 @@ export interface DocumentReference {
   readonly path: string;
   collection(name: string): CollectionReference;
   get(): Promise<DocumentSnapshot>;
+  /** With merge, maps merge field by field at every depth; lists and other values replace. */
   set(data: DocumentData, options?: { merge?: boolean }): Promise<void>;
-  /** Partial update; fails with code "not-found" when the document does not exist. */
+  /**
+   * Partial update: each key is a field path ("stats.stars" names `stars` inside `stats`).
+   * Fails with code "not-found" when the document does not exist.
+   */
   update(data: DocumentData): Promise<void>;
   delete(): Promise<void>;
 }
 
-/** The document database port. */
+/**
+ * The document database port. The local store holds its callers to the owner rule of
+ * `firestore.rules`, as the cloud database does: a denied read or write fails with
+ * "permission-denied", and a denied live query gets that error once and then ends.
+ */
 export interface DocumentStore {
   collection(path: string): CollectionReference;
   doc(path: string): DocumentReference;

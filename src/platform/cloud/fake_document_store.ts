@@ -1,10 +1,11 @@
-import { CoreDocumentStore, MemoryBackend } from './document_core';
+import { CoreDocumentStore, MemoryBackend, type SignedInUid } from './document_core';
 import { DocumentStoreError } from './document_store';
 
 /**
  * In-memory document database for tests, with switches for the faults the app must survive:
  * writes that fail, writes that are applied locally but never acknowledged, and server times
- * still pending (they read as null until `resolveServerTimes`).
+ * still pending (they read as null until `resolveServerTimes`). Open to every path unless
+ * `signedInUid` is given, which holds it to the owner rule as the local store is.
  */
 export class FakeDocumentStore extends CoreDocumentStore {
   readonly backend: MemoryBackend;
@@ -17,17 +18,23 @@ export class FakeDocumentStore extends CoreDocumentStore {
   /** Paths written, in order; handy for "nothing was written" checks. */
   readonly writes: string[] = [];
 
-  constructor(now: () => number = () => Date.now()) {
+  constructor(now: () => number = () => Date.now(), options: { signedInUid?: SignedInUid } = {}) {
     const backend = new MemoryBackend();
     const switches: { store: FakeDocumentStore | null } = { store: null };
-    super(backend, now, {
-      beforeWrite: (path) => {
-        if (switches.store?.failWrites) throw switches.store.failWrites;
-        switches.store?.writes.push(path);
+    super(
+      backend,
+      now,
+      {
+        beforeWrite: (path) => {
+          if (switches.store?.failWrites) throw switches.store.failWrites;
+          switches.store?.writes.push(path);
+        },
+        acknowledge: () =>
+          switches.store?.neverAcknowledge ? new Promise<void>(() => {}) : Promise.resolve(),
+        serverTimePending: () => switches.store?.serverTimePending ?? false,
       },
-      acknowledge: () => (switches.store?.neverAcknowledge ? new Promise<void>(() => {}) : Promise.resolve()),
-      serverTimePending: () => switches.store?.serverTimePending ?? false,
-    });
+      options.signedInUid ?? null,
+    );
     this.backend = backend;
     switches.store = this;
   }

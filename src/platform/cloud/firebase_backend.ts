@@ -3,6 +3,7 @@ import { getAuth } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
 import type { FirebaseOptions } from '../settings';
 import type { AuthClient } from './auth_client';
+import { withWriteTimeLimit } from './bounded_writes';
 import type { DocumentStore } from './document_store';
 import { FirebaseAuthClient, FirebaseGoogleAccountClient, GooglePopupHandoff } from './firebase_auth_client';
 import { FirebaseDocumentStore } from './firebase_document_store';
@@ -24,6 +25,7 @@ export function createFirebaseClients(options: FirebaseOptions): {
   return {
     auth: new FirebaseAuthClient(auth, popup),
     google: new FirebaseGoogleAccountClient(auth, popup),
-    store: new FirebaseDocumentStore(getFirestore(app)),
+    // Offline, the SDK would leave an awaited write (and the page's spinner) waiting for good.
+    store: withWriteTimeLimit(new FirebaseDocumentStore(getFirestore(app))),
   };
 }

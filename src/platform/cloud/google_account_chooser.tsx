@@ -11,9 +11,8 @@ import ListItemText from '@mui/material/ListItemText';
 import Avatar from '@mui/material/Avatar';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
+import { isEmailShape } from '../../utils/validators';
 import type { GoogleIdentity } from './account_store';
-
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function Chooser(props: { known: GoogleIdentity[]; onDone: (choice: GoogleIdentity | null) => void }) {
   const [adding, setAdding] = useState(props.known.length === 0);
@@ -21,7 +20,7 @@ function Chooser(props: { known: GoogleIdentity[]; onDone: (choice: GoogleIdenti
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
   const submit = () => {
-    if (!EMAIL_SHAPE.test(email.trim())) {
+    if (!isEmailShape(email.trim())) {
       setError('Enter a valid e-mail address');
       return;
     }

@@ -1,3 +1,4 @@
+import { isEmailShape } from '../../utils/validators';
 import { StreamController, type Stream } from '../stream';
 import {
   hashPassword,
@@ -47,9 +48,13 @@ class LocalUser implements SignedInUser {
   }
 }
 
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_FAILED_ATTEMPTS = 5;
 const LOCKOUT_MS = 5 * 60 * 1000;
+
+const userNotFound = () =>
+  new AuthClientError('user-not-found', 'There is no user record corresponding to this identifier.');
+const emailInUse = () =>
+  new AuthClientError('email-already-in-use', 'The email address is already in use by another account.');
 
 export interface LocalAuthOptions {
   store?: AccountStore;
@@ -76,6 +81,25 @@ export class LocalAuthClient implements AuthClient {
     this._now = options.now ?? (() => Date.now());
     this._iterations = options.iterations ?? MIN_PBKDF2_ITERATIONS;
     this._ready = this._restore();
+    this._store.watchSession?.(() => void this._followSession());
+  }
+
+  /**
+   * Another tab signed in or out: this one follows, as tabs over one cloud session do. The
+   * stored session is read again rather than taken from the message.
+   */
+  private async _followSession(): Promise<void> {
+    try {
+      await this._ready;
+      const uid = await this._store.getSession();
+      const account = uid ? await this._store.getAccountByUid(uid) : undefined;
+      const next = account?.uid ?? null;
+      // Keep the user object already handed out when nothing changed, so that its renames show.
+      if (next === (this._user?.uid ?? null)) return;
+      this._setUser(account ? new LocalUser(account) : null);
+    } catch (error) {
+      console.log(`Could not follow another tab's sign-in: ${String(error)}`);
+    }
   }
 
   private async _restore(): Promise<void> {
@@ -129,7 +153,7 @@ export class LocalAuthClient implements AuthClient {
   }
 
   private _checkEmail(email: string): string {
-    if (!EMAIL_SHAPE.test(email)) {
+    if (!isEmailShape(email)) {
       throw new AuthClientError('invalid-email', 'The email address is badly formatted.');
     }
     return email.toLowerCase();
@@ -141,12 +165,7 @@ export class LocalAuthClient implements AuthClient {
     if (password.length < 6) {
       throw new AuthClientError('weak-password', 'Password should be at least 6 characters');
     }
-    if (await this._store.getAccount(key)) {
-      throw new AuthClientError(
-        'email-already-in-use',
-        'The email address is already in use by another account.',
-      );
-    }
+    if (await this._store.getAccount(key)) throw emailInUse();
     const account: AccountRecord = {
       uid: randomToken(21).slice(0, 28),
       email: key,
@@ -156,17 +175,14 @@ export class LocalAuthClient implements AuthClient {
       createdAt: this._now(),
       password: await hashPassword(password, this._iterations),
     };
-    await this._store.putAccount(account);
+    // The check above is only the quick answer: another tab may have taken the address meanwhile.
+    if (!(await this._store.addAccount(account))) throw emailInUse();
     return { user: await this._signIn(account), isNewUser: true };
   }
 
   private async _checkPassword(key: string, password: string): Promise<AccountRecord> {
     const account = await this._store.getAccount(key);
-    if (!account)
-      throw new AuthClientError(
-        'user-not-found',
-        'There is no user record corresponding to this identifier.',
-      );
+    if (!account) throw userNotFound();
     const failures = this._failures.get(key);
     if (failures && failures.until > this._now()) {
       throw new AuthClientError(
@@ -208,13 +224,7 @@ export class LocalAuthClient implements AuthClient {
       );
     const key = identity.email.toLowerCase();
     const existing = await this._store.getAccount(key);
-    if (existing) {
-      if (!existing.providers.includes('google.com')) {
-        existing.providers = [...existing.providers, 'google.com'];
-        await this._store.putAccount(existing);
-      }
-      return { user: await this._signIn(existing), isNewUser: false };
-    }
+    if (existing) return { user: await this._signIn(this._googleAccount(existing)), isNewUser: false };
     const account: AccountRecord = {
       uid: randomToken(21).slice(0, 28),
       email: key,
@@ -224,18 +234,33 @@ export class LocalAuthClient implements AuthClient {
       createdAt: this._now(),
       password: null,
     };
-    await this._store.putAccount(account);
-    return { user: await this._signIn(account), isNewUser: true };
+    if (await this._store.addAccount(account)) return { user: await this._signIn(account), isNewUser: true };
+    // Another tab created the account a moment ago: this is now a returning sign-in.
+    const created = await this._store.getAccount(key);
+    if (!created) throw emailInUse();
+    return { user: await this._signIn(this._googleAccount(created)), isNewUser: false };
+  }
+
+  /**
+   * The local chooser proves nothing about who picked an address, so it may open only an account
+   * that Google sign-in made. An account with a password (linked earlier or not) is refused, as
+   * Firebase refuses a credential from another provider for an address it already holds.
+   */
+  private _googleAccount(account: AccountRecord): AccountRecord {
+    if (account.password !== null || !account.providers.includes('google.com')) {
+      throw new AuthClientError(
+        'account-exists-with-different-credential',
+        'An account already exists with the same email address but different sign-in credentials.',
+      );
+    }
+    return account;
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
     await this._ready;
     const key = this._checkEmail(email);
     if (!(await this._store.getAccount(key))) {
-      throw new AuthClientError(
-        'user-not-found',
-        'There is no user record corresponding to this identifier.',
-      );
+      throw userNotFound();
     }
   }
 
@@ -243,11 +268,7 @@ export class LocalAuthClient implements AuthClient {
     if (!this._user || this._user.uid !== user.uid)
       throw new AuthClientError('user-mismatch', 'This user is not signed in.');
     const account = await this._store.getAccountByUid(user.uid);
-    if (!account)
-      throw new AuthClientError(
-        'user-not-found',
-        'There is no user record corresponding to this identifier.',
-      );
+    if (!account) throw userNotFound();
     return account;
   }
 
@@ -257,9 +278,12 @@ export class LocalAuthClient implements AuthClient {
     if (live && live.uid === user.uid) {
       live._rename(name);
     }
-    const account = await this._own(user);
-    account.displayName = name;
-    await this._store.putAccount(account);
+    await this._own(user);
+    await this._update(user.uid, (account) => (account.displayName = name));
+  }
+
+  private async _update(uid: string, change: (account: AccountRecord) => void): Promise<void> {
+    if (!(await this._store.updateAccount(uid, change))) throw userNotFound();
   }
 
   async reauthenticateWithCredential(user: SignedInUser, credential: AuthCredential): Promise<void> {
@@ -277,8 +301,8 @@ export class LocalAuthClient implements AuthClient {
     const account = await this._own(user);
     if (newPassword.length < 6)
       throw new AuthClientError('weak-password', 'Password should be at least 6 characters');
-    account.password = await hashPassword(newPassword, this._iterations);
-    await this._store.putAccount(account);
+    const hash = await hashPassword(newPassword, this._iterations);
+    await this._update(account.uid, (stored) => (stored.password = hash));
   }
 
   async signOut(): Promise<void> {

@@ -1,5 +1,10 @@
-import { openDB, type IDBPDatabase } from 'idb';
-import { CoreDocumentStore, type DocumentBackend, type StoredRecord } from './document_core';
+import {
+  CoreDocumentStore,
+  type DocumentBackend,
+  type SignedInUid,
+  type StoredRecord,
+} from './document_core';
+import { DatabaseConnection, tabChannel, type TabChannel } from './indexed_db';
 
 const DB_NAME = 'tovali-documents';
 
@@ -11,40 +16,75 @@ interface Row {
 
 /** Documents kept in the browser's IndexedDB, one row per document path. */
 class IndexedDbBackend implements DocumentBackend {
-  private _db: Promise<IDBPDatabase> | null = null;
+  private readonly _db: DatabaseConnection;
+  /** Other tabs' live queries re-run when this tab changes a collection, and the other way round. */
+  private readonly _tabs: TabChannel<{ parent: string }>;
 
-  constructor(private readonly _name: string) {}
-
-  private db(): Promise<IDBPDatabase> {
-    this._db ??= openDB(this._name, 1, {
-      upgrade(db) {
-        const store = db.createObjectStore('docs', { keyPath: 'path' });
-        store.createIndex('parent', 'parent');
-      },
+  constructor(name: string) {
+    this._db = new DatabaseConnection(name, 1, (db) => {
+      const store = db.createObjectStore('docs', { keyPath: 'path' });
+      store.createIndex('parent', 'parent');
     });
-    return this._db;
+    this._tabs = tabChannel(`${name}:changes`);
   }
 
   async read(path: string): Promise<StoredRecord | undefined> {
-    const row = (await (await this.db()).get('docs', path)) as Row | undefined;
+    const row = (await (await this._db.get()).get('docs', path)) as Row | undefined;
     return row?.record;
   }
 
   async write(path: string, parent: string, record: StoredRecord | undefined): Promise<void> {
-    const db = await this.db();
+    const db = await this._db.get();
     if (record === undefined) await db.delete('docs', path);
     else await db.put('docs', { path, parent, record } satisfies Row);
+    this._tabs.post({ parent });
   }
 
   async list(parent: string): Promise<Array<{ path: string; record: StoredRecord }>> {
-    const rows = (await (await this.db()).getAllFromIndex('docs', 'parent', parent)) as Row[];
+    const rows = (await (await this._db.get()).getAllFromIndex('docs', 'parent', parent)) as Row[];
     return rows.map((r) => ({ path: r.path, record: r.record }));
+  }
+
+  watch(onChange: (parent: string) => void): () => void {
+    return this._tabs.listen((message) => {
+      const parent = (message as { parent?: unknown } | null)?.parent;
+      if (typeof parent === 'string') onChange(parent);
+    });
+  }
+
+  close(): void {
+    this._tabs.close();
+    this._db.close();
   }
 }
 
-/** The default document database: local to this browser, server times are this device's clock. */
+export interface LocalDocumentStoreOptions {
+  dbName?: string;
+  now?: () => number;
+  /**
+   * Who is signed in: the store then holds every read and write to the owner rule of
+   * `firestore.rules`. Null leaves the store open, for tests of the store itself only.
+   */
+  signedInUid: SignedInUid | null;
+}
+
+/**
+ * The default document database: local to this browser, server times are this device's clock.
+ * The owner rule guards the app's own code paths; it cannot stop a person who opens the
+ * browser's storage with its developer tools.
+ */
 export class LocalDocumentStore extends CoreDocumentStore {
-  constructor(options: { dbName?: string; now?: () => number } = {}) {
-    super(new IndexedDbBackend(options.dbName ?? DB_NAME), options.now ?? (() => Date.now()));
+  private readonly _indexedDb: IndexedDbBackend;
+
+  constructor(options: LocalDocumentStoreOptions) {
+    const backend = new IndexedDbBackend(options.dbName ?? DB_NAME);
+    super(backend, options.now ?? (() => Date.now()), {}, options.signedInUid);
+    this._indexedDb = backend;
+  }
+
+  /** Closes the database and stops hearing the other tabs. */
+  close(): void {
+    this._stopWatchingOthers();
+    this._indexedDb.close();
   }
 }

@@ -1,6 +1,7 @@
 import type { Stream } from '../stream';
 import {
   DocumentStoreError,
+  StoreTimestamp,
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
@@ -13,9 +14,11 @@ import {
 /**
  * Converts one collection's records to and from their stored form, as Firestore's converters do.
  * `fromStore` throws on a document it cannot read; the caller decides what a bad document means.
+ * What is written (`W`) may differ from what is read back (`T`): a record whose time the server
+ * sets is written without it and read with it.
  */
-export interface DocumentCodec<T> {
-  toStore(value: T): DocumentData;
+export interface DocumentCodec<T, W = T> {
+  toStore(value: W): DocumentData;
   fromStore(data: StoredData, id: string): T;
 }
 
@@ -37,10 +40,55 @@ export function pathSegment(id: string): string {
   return id;
 }
 
-export class TypedDocument<T> {
+function badField(id: string, key: string, expected: string): DocumentStoreError {
+  return new DocumentStoreError('data-loss', `Field "${key}" of document "${id}" is not ${expected}`);
+}
+
+/**
+ * Strict readers for codecs: each takes one field by its type and throws on anything else, so a
+ * document written by another version, another tool or a person reads as bad, never as a record
+ * with a surprise inside.
+ */
+export const StoredFields = {
+  string(data: StoredData, key: string, id: string): string {
+    const value = data[key];
+    if (typeof value !== 'string') throw badField(id, key, 'a text');
+    return value;
+  },
+
+  number(data: StoredData, key: string, id: string): number {
+    const value = data[key];
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw badField(id, key, 'a number');
+    return value;
+  },
+
+  boolean(data: StoredData, key: string, id: string): boolean {
+    const value = data[key];
+    if (typeof value !== 'boolean') throw badField(id, key, 'true or false');
+    return value;
+  },
+
+  stringList(data: StoredData, key: string, id: string): string[] {
+    const value = data[key];
+    if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
+      throw badField(id, key, 'a list of texts');
+    }
+    return [...value];
+  },
+
+  /** A time; null when absent or while the server's time is still pending. */
+  timestampOrNull(data: StoredData, key: string, id: string): StoreTimestamp | null {
+    const value = data[key];
+    if (value === undefined || value === null) return null;
+    if (!(value instanceof StoreTimestamp)) throw badField(id, key, 'a timestamp');
+    return value;
+  },
+};
+
+export class TypedDocument<T, W = T> {
   constructor(
     readonly ref: DocumentReference,
-    readonly codec: DocumentCodec<T>,
+    readonly codec: DocumentCodec<T, W>,
   ) {}
 
   get id(): string {
@@ -59,7 +107,7 @@ export class TypedDocument<T> {
     return this.codec.fromStore(data, snap.id);
   }
 
-  set(value: T, options?: { merge?: boolean }): Promise<void> {
+  set(value: W, options?: { merge?: boolean }): Promise<void> {
     return this.ref.set(this.codec.toStore(value), options);
   }
 
@@ -73,17 +121,17 @@ export class TypedDocument<T> {
   }
 }
 
-export class TypedQuery<T> {
+export class TypedQuery<T, W = T> {
   constructor(
     protected readonly _query: Query,
-    readonly codec: DocumentCodec<T>,
+    readonly codec: DocumentCodec<T, W>,
   ) {}
 
-  orderBy(field: string, direction?: SortDirection): TypedQuery<T> {
+  orderBy(field: string, direction?: SortDirection): TypedQuery<T, W> {
     return new TypedQuery(this._query.orderBy(field, direction), this.codec);
   }
 
-  limit(count: number): TypedQuery<T> {
+  limit(count: number): TypedQuery<T, W> {
     return new TypedQuery(this._query.limit(count), this.codec);
   }
 
@@ -119,10 +167,10 @@ export class TypedQuery<T> {
   }
 }
 
-export class TypedCollection<T> extends TypedQuery<T> {
+export class TypedCollection<T, W = T> extends TypedQuery<T, W> {
   constructor(
     readonly ref: CollectionReference,
-    codec: DocumentCodec<T>,
+    codec: DocumentCodec<T, W>,
   ) {
     super(ref, codec);
   }
@@ -132,11 +180,11 @@ export class TypedCollection<T> extends TypedQuery<T> {
   }
 
   /** The document `id` (checked to be one segment), or a new generated id. */
-  doc(id?: string): TypedDocument<T> {
+  doc(id?: string): TypedDocument<T, W> {
     return new TypedDocument(this.ref.doc(id === undefined ? undefined : pathSegment(id)), this.codec);
   }
 
-  async add(value: T): Promise<TypedDocument<T>> {
+  async add(value: W): Promise<TypedDocument<T, W>> {
     const ref = await this.ref.add(this.codec.toStore(value));
     return new TypedDocument(ref, this.codec);
   }
@@ -151,12 +199,12 @@ export const UserPaths = {
     return store.collection('users').doc(pathSegment(uid));
   },
 
-  subcollection<T>(
+  subcollection<T, W = T>(
     store: DocumentStore,
     uid: string,
     name: string,
-    codec: DocumentCodec<T>,
-  ): TypedCollection<T> {
+    codec: DocumentCodec<T, W>,
+  ): TypedCollection<T, W> {
     return new TypedCollection(UserPaths.userDoc(store, uid).collection(pathSegment(name)), codec);
   },
 };

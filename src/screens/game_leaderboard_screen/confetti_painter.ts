@@ -1,4 +1,5 @@
 /** The leaderboard's falling confetti: 50 pieces whose place, fall and spin follow from their index. */
+import { withOpacity } from '../../utils/colors';
 
 const CONFETTI_COLORS = [
   '#F44336',
@@ -74,9 +75,4 @@ export class ConfettiPainter {
   shouldRepaint(): boolean {
     return true;
   }
-}
-
-function withOpacity(hex: string, opacity: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
 }

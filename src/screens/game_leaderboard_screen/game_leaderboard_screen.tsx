@@ -14,6 +14,7 @@ import { useIsOpen } from '../../platform/navigator';
 import type { Scheduler } from '../../platform/scheduler';
 import { useScreenMetrics, safeAreaPadding } from '../../platform/screen_metrics';
 import { Typefaces } from '../../platform/typefaces';
+import { withOpacity } from '../../utils/colors';
 import { useGameDependencies } from '../game_screen_bk/game_dependencies';
 import type { PlayerData } from '../game_screen_bk/player_data';
 import {
@@ -52,12 +53,6 @@ function _getRankLabel(index: number): string {
 
 function _getRankColor(index: number): string {
   return getRankColor(index);
-}
-
-/** `#RRGGBB` at an opacity. */
-function fade(hex: string, opacity: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
 }
 
 function rankIcon(index: number, size: number, color: string) {
@@ -265,7 +260,9 @@ function _buildPlayerCard(player: PlayerData, index: number, started: boolean) {
         style={{
           borderRadius: 20,
           background: 'linear-gradient(to bottom right, rgba(255,255,255,0.9), rgba(255,255,255,0.7))',
-          boxShadow: first ? `0 5px 20px 5px ${fade(color, 0.3)}` : `0 5px 10px 2px ${fade(color, 0.3)}`,
+          boxShadow: first
+            ? `0 5px 20px 5px ${withOpacity(color, 0.3)}`
+            : `0 5px 10px 2px ${withOpacity(color, 0.3)}`,
           padding: 16,
           display: 'flex',
           alignItems: 'center',
@@ -277,8 +274,8 @@ function _buildPlayerCard(player: PlayerData, index: number, started: boolean) {
             height: 60,
             flexShrink: 0,
             borderRadius: '50%',
-            background: `linear-gradient(${color}, ${fade(color, 0.7)})`,
-            boxShadow: `0 0 10px 2px ${fade(color, 0.5)}`,
+            background: `linear-gradient(${color}, ${withOpacity(color, 0.7)})`,
+            boxShadow: `0 0 10px 2px ${withOpacity(color, 0.5)}`,
             display: 'grid',
             placeItems: 'center',
           }}

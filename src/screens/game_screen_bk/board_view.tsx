@@ -16,7 +16,7 @@ import { boardSize, CENTER_IMAGE, DECORATION_IMAGES, squareImagePath, tokenAncho
 import { CirclePatternEngine } from './circle_pattern_engine';
 import { EducationQuestionBank } from './education_question_bank';
 import { diceScriptFromWindow, GameDependenciesProvider, useGameDependencies } from './game_dependencies';
-import type { PlayerData } from './player_data';
+import { BILL_DENOMINATIONS, type PlayerData } from './player_data';
 import { argbToCss, EASE_OUT_BACK, EASE_OUT_BACK_REVERSED, warmRadialGradient } from './popups/view_style';
 import { NavigatorGamePopups } from './popups/navigator_game_popups';
 
@@ -44,9 +44,6 @@ export function CirclePatternPage(props: { players: PlayerData[] }) {
 export function seatMark(seat: number): string {
   return ['🥇', '🥈', '🥉'][seat] ?? String(seat + 1);
 }
-
-/** The bills panel lists the smallest bill first. */
-const DENOMINATIONS = [1, 5, 10, 20, 50, 100] as const;
 
 interface Rect {
   x: number;
@@ -401,7 +398,8 @@ function _buildCompactLeaderboard(engine: CirclePatternEngine) {
 }
 
 function _buildMoneyDisplay(player: PlayerData) {
-  const held = DENOMINATIONS.filter((d) => player.billCount(d) > 0);
+  // Smallest bill first.
+  const held = BILL_DENOMINATIONS.filter((d) => player.billCount(d) > 0);
   return (
     <div
       data-testid="bank-panel"

@@ -1,8 +1,11 @@
 /** One board-game player. Shared by reference between the board, the pop-ups and the leaderboard. */
 
-/** Denominations largest first; the order of the greedy steps below depends on it. */
-const DENOMINATIONS = [100, 50, 20, 10, 5, 1] as const;
-type Denomination = (typeof DENOMINATIONS)[number];
+/** The play-money bills, smallest first: the bills panel and the bill pictures follow this list. */
+export const BILL_DENOMINATIONS = [1, 5, 10, 20, 50, 100] as const;
+export type Denomination = (typeof BILL_DENOMINATIONS)[number];
+
+/** Largest first; the order of the greedy steps below depends on it. */
+const DENOMINATIONS: readonly Denomination[] = [...BILL_DENOMINATIONS].reverse();
 
 export class PlayerData {
   readonly name: string;
@@ -119,7 +122,7 @@ export class PlayerData {
     }
     if (rest > 0) {
       // Every bill still held is larger than what is left to pay: break the smallest one.
-      const broken = [...DENOMINATIONS].reverse().find((d) => this.billCount(d) > 0);
+      const broken = BILL_DENOMINATIONS.find((d) => this.billCount(d) > 0);
       if (broken !== undefined) {
         this._addBills(broken, -1);
         this._addAsBills(

@@ -21,6 +21,7 @@ import { useIsOpen, useNavigator, useRoute } from '../../platform/navigator';
 import { useScaffoldMessenger } from '../../platform/snack_bar';
 import { Typefaces } from '../../platform/typefaces';
 import type { AuthService } from '../../services/auth_service';
+import { errorText } from '../../utils/error_text';
 import { ChangePasswordValidators } from '../../utils/validators';
 
 const brown = '#8B4513';
@@ -29,10 +30,6 @@ const green = '#4CAF50';
 
 /** Every dialog of the home page has these corners. */
 export const dialogPaperSx = { borderRadius: '16px' };
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function DialogHeading(props: { children: ReactNode }) {
   return (
@@ -213,7 +210,7 @@ export function ChangePasswordDialog(props: { authService: AuthService }) {
       if (isOpen() && route) nav.removeRoute(route);
       messenger.showSnackBar({ content: 'Password changed successfully!', backgroundColor: green });
     } catch (error) {
-      messenger.showSnackBar({ content: failureText(error), backgroundColor: red });
+      messenger.showSnackBar({ content: errorText(error), backgroundColor: red });
     } finally {
       if (isOpen()) setIsLoading(false);
     }
@@ -302,7 +299,7 @@ export function SignOutDialog(props: { authService: AuthService }) {
     try {
       await props.authService.signOut();
     } catch (error) {
-      messenger.showSnackBar({ content: `Error signing out: ${failureText(error)}`, backgroundColor: red });
+      messenger.showSnackBar({ content: `Error signing out: ${errorText(error)}`, backgroundColor: red });
     }
   };
 

@@ -1,0 +1,76 @@
+import { openDB, type IDBPDatabase } from 'idb';
+
+/**
+ * One IndexedDB connection, opened on first use. A failed open is not kept: private browsing,
+ * a full disk or a blocked upgrade may pass, and the next call (a "Retry") must try afresh
+ * rather than replay the old failure. A connection the browser closes on its own is dropped too.
+ */
+export class DatabaseConnection {
+  private _db: Promise<IDBPDatabase> | null = null;
+
+  constructor(
+    private readonly _name: string,
+    private readonly _version: number,
+    private readonly _upgrade: (db: IDBPDatabase) => void,
+  ) {}
+
+  get(): Promise<IDBPDatabase> {
+    if (this._db) return this._db;
+    // Through a promise, so that an `indexedDB.open` that throws at once is a rejection too.
+    const opening: Promise<IDBPDatabase> = Promise.resolve().then(() =>
+      openDB(this._name, this._version, {
+        upgrade: (db) => this._upgrade(db),
+        terminated: (): void => this._forget(opening),
+      }),
+    );
+    this._db = opening;
+    opening.catch(() => this._forget(opening));
+    return opening;
+  }
+
+  /** Closes the connection; a later call opens a new one. */
+  close(): void {
+    const db = this._db;
+    this._db = null;
+    void db?.then(
+      (open) => open.close(),
+      () => undefined,
+    );
+  }
+
+  private _forget(opening: Promise<IDBPDatabase>): void {
+    if (this._db === opening) this._db = null;
+  }
+}
+
+/** What the other tabs of this browser hear: a small message, never the data itself. */
+export interface TabChannel<M> {
+  post(message: M): void;
+  listen(onMessage: (message: M) => void): () => void;
+  close(): void;
+}
+
+/**
+ * A `BroadcastChannel` between the tabs of this origin (a tab does not hear its own messages).
+ * Where the browser has none, the tabs simply do not hear each other.
+ */
+export function tabChannel<M>(name: string): TabChannel<M> {
+  const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;
+  const listeners = new Set<(message: M) => void>();
+  if (channel) {
+    channel.onmessage = (event: MessageEvent<M>) => {
+      for (const l of [...listeners]) l(event.data);
+    };
+  }
+  return {
+    post: (message) => channel?.postMessage(message),
+    listen(onMessage) {
+      listeners.add(onMessage);
+      return () => listeners.delete(onMessage);
+    },
+    close() {
+      listeners.clear();
+      channel?.close();
+    },
+  };
+}

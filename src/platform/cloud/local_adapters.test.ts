@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadSettings } from '../settings';
+import { IndexedDbAccountStore } from './account_store';
+import { AuthClientError, type SignedInUser } from './auth_client';
+import { CloudBackend } from './cloud_backend';
+import { DocumentStoreError, type QuerySnapshot } from './document_store';
+import { LocalAuthClient } from './local_auth_client';
+import { LocalDocumentStore } from './local_document_store';
+
+let counter = 0;
+const freshName = (kind: string) => `local-${kind}-${++counter}-${Date.now()}`;
+
+const EMAIL = 'reader@example.com';
+const PASSWORD = 'secret-123';
+
+const opened: Array<{ close(): void }> = [];
+afterEach(() => {
+  for (const o of opened.splice(0)) o.close();
+  vi.restoreAllMocks();
+});
+
+/** A tab of this browser: its own clients over the databases that all tabs share. */
+async function tab(name: string) {
+  const accounts = new IndexedDbAccountStore(`${name}-accounts`);
+  const store = new LocalDocumentStore({ dbName: `${name}-docs`, signedInUid: null });
+  opened.push(accounts, store);
+  const auth = new LocalAuthClient({ store: accounts, iterations: 1000 });
+  await auth.ready;
+  const events: Array<string | null> = [];
+  auth.authStateChanges().listen((u: SignedInUser | null) => events.push(u?.uid ?? null));
+  await vi.waitFor(() => expect(events).toEqual([null]));
+  return { auth, accounts, store, events };
+}
+
+describe('two tabs of one browser', () => {
+  it('signing up one address in both at once makes one account, and both tabs end up in it', async () => {
+    const name = freshName('tabs');
+    const [a, b] = [await tab(name), await tab(name)];
+    const outcomes = await Promise.allSettled([
+      a.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD),
+      b.auth.createUserWithEmailAndPassword('Reader@Example.com', 'other-secret'),
+    ]);
+    const won = outcomes.filter((o) => o.status === 'fulfilled');
+    const lost = outcomes.filter((o) => o.status === 'rejected');
+    expect(won).toHaveLength(1);
+    expect(lost).toHaveLength(1);
+    expect((lost[0] as PromiseRejectedResult).reason).toBeInstanceOf(AuthClientError);
+    expect(((lost[0] as PromiseRejectedResult).reason as AuthClientError).code).toBe('email-already-in-use');
+
+    const uid = won[0]!.value.user!.uid;
+    expect((await a.accounts.getAccount(EMAIL))?.uid).toBe(uid);
+    await vi.waitFor(() => {
+      expect(a.auth.currentUser?.uid).toBe(uid);
+      expect(b.auth.currentUser?.uid).toBe(uid);
+    });
+  });
+
+  it('signing out in one tab signs the other out; signing in there signs this one in', async () => {
+    const name = freshName('tabs');
+    const [a, b] = [await tab(name), await tab(name)];
+    const { user } = await a.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+    await vi.waitFor(() => expect(b.events).toEqual([null, user!.uid]));
+    expect(b.auth.currentUser?.email).toBe(EMAIL);
+
+    await a.auth.signOut();
+    await vi.waitFor(() => expect(b.events).toEqual([null, user!.uid, null]));
+    expect(b.auth.currentUser).toBeNull();
+
+    await b.auth.signInWithEmailAndPassword(EMAIL, PASSWORD);
+    await vi.waitFor(() => expect(a.events).toEqual([null, user!.uid, null, user!.uid]));
+  });
+
+  it("a live query sees the other tab's writes and deletes", async () => {
+    const name = freshName('tabs');
+    const [a, b] = [await tab(name), await tab(name)];
+    const sizes: number[] = [];
+    const sub = a.store
+      .collection('users/u1/tasks')
+      .snapshots()
+      .listen((s: QuerySnapshot) => sizes.push(s.size));
+    await vi.waitFor(() => expect(sizes).toEqual([0]));
+    await b.store.doc('users/u1/tasks/t1').set({ title: 'Feed the cat' });
+    await vi.waitFor(() => expect(sizes.at(-1)).toBe(1));
+    await b.store.doc('users/u1/tasks/t1').delete();
+    await vi.waitFor(() => expect(sizes.at(-1)).toBe(0));
+    sub.cancel();
+  });
+});
+
+describe('a failed IndexedDB open is not remembered', () => {
+  const failOnce = () =>
+    vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new DOMException('The storage is not available', 'UnknownError');
+    });
+
+  it.each([
+    [
+      'documents',
+      () => {
+        const store = new LocalDocumentStore({ dbName: freshName('docs'), signedInUid: null });
+        opened.push(store);
+        return () => store.doc('users/u1').get();
+      },
+    ],
+    [
+      'accounts',
+      () => {
+        const accounts = new IndexedDbAccountStore(freshName('accounts'));
+        opened.push(accounts);
+        return () => accounts.getSession();
+      },
+    ],
+  ])('%s: the next call opens afresh', async (_kind, make) => {
+    const read = make();
+    failOnce();
+    await expect(read()).rejects.toThrow('The storage is not available');
+    await expect(read()).resolves.toBeDefined();
+  });
+
+  it('start-up that failed on it starts afresh when asked again', async () => {
+    CloudBackend.install(null);
+    try {
+      failOnce();
+      const settings = { ...loadSettings(), backend: 'local' as const };
+      await expect(CloudBackend.initializeApp(settings)).rejects.toThrow('The storage is not available');
+      expect(CloudBackend.isInitialized).toBe(false);
+      await CloudBackend.initializeApp(settings);
+      expect(CloudBackend.isInitialized).toBe(true);
+
+      // The local store it built follows who is signed in.
+      const { user } = await CloudBackend.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+      await CloudBackend.store.doc(`users/${user!.uid}`).set({ name: 'Ada' });
+      const denied = CloudBackend.store.doc('users/someone-else').set({ name: 'Eve' });
+      await expect(denied).rejects.toBeInstanceOf(DocumentStoreError);
+      await CloudBackend.auth.signOut();
+      await expect(CloudBackend.store.doc(`users/${user!.uid}`).get()).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+    } finally {
+      CloudBackend.install(null);
+    }
+  });
+});
