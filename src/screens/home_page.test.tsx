@@ -3,7 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { settle } from '../../tests/harness';
 import { AuthService } from '../services/auth_service';
 import { installFakeCloud } from '../../tests/harness';
-import { brown, cloudWithAccount, deferred, green, red, snackBar, startApp } from './screen_test_kit';
+import {
+  brown,
+  cloudWithAccount,
+  deferred,
+  green,
+  red,
+  snackBar,
+  startApp,
+} from '../../tests/screen_test_kit';
 import { utcDate } from './home_page/account_dialogs';
 
 async function openDrawer(user: ReturnType<typeof userEvent.setup>) {

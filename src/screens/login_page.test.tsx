@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settle } from '../../tests/harness';
-import { brown, cloudWithAccount, deferred, red, snackBar, startApp } from './screen_test_kit';
+import { brown, cloudWithAccount, deferred, red, snackBar, startApp } from '../../tests/screen_test_kit';
 
 async function openLogin() {
   const user = userEvent.setup();

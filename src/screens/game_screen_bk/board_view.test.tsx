@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CirclePatternPage, squareRects, tokenOrder } from './board_view';
 import { DICE_THROW_MS, NEXT_TURN_DELAY_MS, STEP_MS } from './circle_pattern_engine';
-import { makePlayer, pushPage, renderGameHarness, type GameHarness } from './game_test_kit';
+import { makePlayer, pushPage, renderGameHarness, type GameHarness } from '../../../tests/game_test_kit';
 import type { PlayerData } from './player_data';
 
 const REWARD_0 =
@@ -12,16 +12,11 @@ const REWARD_0 =
 const walk = (n: number) => DICE_THROW_MS + n * STEP_MS + STEP_MS;
 
 function startBoard(players: PlayerData[], dice: number[]): GameHarness {
-  window.__tovaliDiceScript = dice;
   // Card draws take the first candidate: reward card 0 pays $25 from the bank.
-  const h = renderGameHarness({ random: [0] });
+  const h = renderGameHarness({ random: [0], dice });
   pushPage(h, <CirclePatternPage players={players} />);
   return h;
 }
-
-afterEach(() => {
-  delete window.__tovaliDiceScript;
-});
 
 describe('CirclePatternPage', () => {
   it('shows a landing pop-up with its card; its button applies the card and passes the turn', async () => {
@@ -100,7 +95,7 @@ describe('CirclePatternPage', () => {
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
     act(() => h.nav.pop());
 
-    window.__tovaliDiceScript = [5, 6];
+    h.dice.push(5, 6);
     pushPage(h, <CirclePatternPage players={[makePlayer('Ben', 1)]} />);
     await user.click(screen.getByRole('button', { name: 'GO' }));
     await h.advance(walk(11));
