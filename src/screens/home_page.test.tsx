@@ -113,6 +113,11 @@ describe('HomePage', () => {
     const { user, cloud } = await startSignedIn();
     await openDrawer(user);
     await user.click(screen.getByRole('button', { name: 'Change Password' }));
+    expect(
+      ['Current Password', 'New Password', 'Confirm New Password'].map((label) =>
+        screen.getByLabelText(label).getAttribute('autocomplete'),
+      ),
+    ).toEqual(['current-password', 'new-password', 'new-password']);
     await fillPasswords(user, 'nope-nope', 'newpass1', 'newpass2');
     await user.click(within(dialog()).getByRole('button', { name: 'Change Password' }));
     expect(within(dialog()).getByText('Passwords do not match')).toBeInTheDocument();

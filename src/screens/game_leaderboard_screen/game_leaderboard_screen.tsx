@@ -10,7 +10,7 @@ import MilitaryTech from '@mui/icons-material/MilitaryTech';
 import Star from '@mui/icons-material/Star';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { AssetFiles } from '../../platform/asset_files';
-import { useIsOpen } from '../../platform/navigator';
+import { useBackHandler, useIsOpen } from '../../platform/navigator';
 import type { Scheduler } from '../../platform/scheduler';
 import { useScreenMetrics, safeAreaPadding } from '../../platform/screen_metrics';
 import { Typefaces } from '../../platform/typefaces';
@@ -74,6 +74,12 @@ export function GameLeaderboardScreen(props: GameLeaderboardScreenProps) {
   const isOpen = useIsOpen();
   const [sortedPlayers] = useState(() => sortPlayersByMoney(props.players));
   const [startedRows, setStartedRows] = useState(0);
+  // The game below may still be on the stack (a win paid out under an open pop-up), finished and
+  // frozen: the system back leaves the game the way "Exit to Home" does instead of revealing it.
+  useBackHandler(
+    () => false,
+    () => props.onExit(),
+  );
 
   // The player is made by the effect that releases it: a second mount plays on a player of its
   // own, while the first one's steps see that they were cancelled and stop.

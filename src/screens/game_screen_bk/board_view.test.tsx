@@ -137,6 +137,25 @@ describe('CirclePatternPage', () => {
     expect(h.nav.infos().map((i) => i.settings.name)).toEqual(['/']);
     expect(screen.getByText('home page')).toBeVisible();
   });
+  it('a win paid out under the open chore pop-up: the system back on the leaderboard leaves the game', async () => {
+    const ann = makePlayer('Ann', 0);
+    ann.addMoney(95);
+    // A throw of 3 lands on a chore; the draw picks "earn $12 from the bank", which makes $207.
+    const h = renderGameHarness({ random: [2.5 / 8], dice: [1, 2] });
+    pushPage(h, <CirclePatternPage players={[ann, makePlayer('Ben', 1)]} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'GO' }));
+    await h.advance(walk(3));
+    await h.advance(2000);
+    expect(screen.getByRole('dialog')).toHaveTextContent('Mop and sweep the floor');
+    await h.advance(3000);
+    await h.advance(0);
+    // The leaderboard took the pop-up's place; the finished board is still below it.
+    expect(h.nav.infos().map((i) => i.settings.name)).toEqual(['/', '/game', 'game-leaderboard']);
+    act(() => void h.nav.maybePop());
+    expect(h.nav.infos().map((i) => i.settings.name)).toEqual(['/']);
+    expect(screen.getByText('home page')).toBeVisible();
+  });
 });
 
 describe('board geometry', () => {

@@ -127,6 +127,7 @@ function WhiteSpinner() {
 function PasswordField(props: {
   label: string;
   icon: ComponentType<SvgIconProps>;
+  autoComplete: 'current-password' | 'new-password';
   value: string;
   onChange: (value: string) => void;
   hidden: boolean;
@@ -139,6 +140,7 @@ function PasswordField(props: {
       label={props.label}
       fullWidth
       type={props.hidden ? 'password' : 'text'}
+      autoComplete={props.autoComplete}
       value={props.value}
       onChange={(e) => props.onChange(e.target.value)}
       error={props.error !== null}
@@ -232,6 +234,7 @@ export function ChangePasswordDialog(props: { authService: AuthService }) {
           <PasswordField
             label="Current Password"
             icon={LockOutlined}
+            autoComplete="current-password"
             value={current}
             onChange={setCurrent}
             hidden={obscure.current}
@@ -241,6 +244,7 @@ export function ChangePasswordDialog(props: { authService: AuthService }) {
           <PasswordField
             label="New Password"
             icon={Lock}
+            autoComplete="new-password"
             value={newPassword}
             onChange={setNewPassword}
             hidden={obscure.newPassword}
@@ -250,6 +254,7 @@ export function ChangePasswordDialog(props: { authService: AuthService }) {
           <PasswordField
             label="Confirm New Password"
             icon={Lock}
+            autoComplete="new-password"
             value={confirm}
             onChange={setConfirm}
             hidden={obscure.confirm}
