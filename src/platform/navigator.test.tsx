@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
+import { Observable } from './observable';
+import { ObservableScope, register, useWatch } from './observable_scope';
 import { Scaffold, ScaffoldKey } from './scaffold';
 import { FixedScreenMetrics, ScreenMetricsProvider, useScreenMetrics } from './screen_metrics';
 import {
@@ -272,6 +274,31 @@ describe('ScreenNavigator', () => {
     fireEvent.click(screen.getByText('width 123'));
     fireEvent.click(within(screen.getAllByRole('dialog').at(-1)!).getByText('width 123'));
     expect(screen.getAllByText('width 123')).toHaveLength(3);
+    // A page's own holders reach its dialogs too.
+    class Greeting extends Observable {
+      text = 'hello from the page';
+    }
+    function Greeter() {
+      return <p>{useWatch(Greeting).text}</p>;
+    }
+    function ScopedPage() {
+      const inner = useNavigator();
+      return <button onClick={() => void inner.push(dialogRoute(() => <Greeter />))}>greet</button>;
+    }
+    act(
+      () =>
+        void nav.push(
+          pageRoute(() => (
+            <ObservableScope registrations={[register(Greeting, () => new Greeting())]}>
+              <ScopedPage />
+            </ObservableScope>
+          )),
+        ),
+    );
+    fireEvent.click(screen.getByText('greet'));
+    expect(
+      within(screen.getAllByRole('dialog').at(-1)!).getByText('hello from the page'),
+    ).toBeInTheDocument();
     // Pushed from outside any view, a route sees only what is above the navigator.
     act(
       () =>
