@@ -188,8 +188,17 @@ export class NavigatorState extends Observable {
     else this._stack.removeListener(listener);
   }
 
+  override get hasListeners(): boolean {
+    return this._stack === this ? super.hasListeners : this._stack.hasListeners;
+  }
+
   override get version(): number {
     return this._stack === this ? super.version : this._stack.version;
+  }
+
+  override notifyListeners(): void {
+    if (this._stack === this) super.notifyListeners();
+    else this._stack.notifyListeners();
   }
 
   private _changed(): void {
