@@ -90,3 +90,22 @@ test('a long e-mail address breaks inside the drawer instead of running out of i
   expect(text!.x).toBeGreaterThanOrEqual(paper!.x);
   expect(text!.x + text!.width).toBeLessThanOrEqual(paper!.x + paper!.width);
 });
+
+test('a page whose code cannot be fetched shows "Retry" after a second try, and "Retry" fetches it', async ({
+  page,
+}) => {
+  let offline = true;
+  let refused = 0;
+  await page.route(/\/bundle\/login_page-[\w-]+\.js$/, (route) => {
+    if (!offline) return route.continue();
+    refused++;
+    return route.abort();
+  });
+  const landing = await new LandingPage(page).open();
+  await landing.login.click();
+  await expect(page.getByRole('alert')).toContainText('This page could not be loaded.');
+  expect(refused).toBe(2);
+  offline = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+});
