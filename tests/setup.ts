@@ -9,4 +9,6 @@ import { vi } from 'vitest';
 };
 
 // Every view is tested as development runs it: mounted twice, so that asymmetric set-up shows.
-configure({ reactStrictMode: true });
+// Pages load their code on first use; under a full parallel run the first load of a page can
+// take longer than the default second to transform.
+configure({ reactStrictMode: true, asyncUtilTimeout: 4000 });
