@@ -1,110 +1,93 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
-
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(page.getByRole('presentation').getByText('Sign Out')).toBeVisible();
-}
-
-async function drawerEntry(page: Page, name: string) {
-  await openDrawer(page);
-  await page.getByRole('presentation').getByText(name, { exact: true }).click();
-}
-
-async function snack(page: Page, text: string) {
-  await expect(page.locator('.MuiSnackbar-root').filter({ hasText: text })).toBeVisible();
-}
+import { expect, test } from '@playwright/test';
+import { expectSnack, HomePage, LandingPage, unique } from './pages/app';
 
 test('an e-mail account from sign-up to sign-out and back in', async ({ page }, testInfo) => {
   const email = `ada.${unique()}@example.online`;
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+  const landing = await new LandingPage(page).open();
   await page.waitForTimeout(700);
   await page.screenshot({ path: testInfo.outputPath('landing-page.png') });
 
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  await page.getByPlaceholder('Enter your full name').fill('Ada Lovelace');
-  await page.getByPlaceholder('Enter your email').fill(email);
-  await page.getByPlaceholder('Create a password').fill('first-pass');
-  await page.getByPlaceholder('Confirm your password').fill('first-pass');
-  await page.getByRole('button', { name: 'Create Account' }).click();
-
-  await expect(page.getByText('Welcome to Your Journey, Ada Lovelace!')).toBeVisible();
+  const home = await (await landing.openSignUp()).createAccount('Ada Lovelace', email, 'first-pass');
+  const greeting = home.greeting('Ada Lovelace');
   await page.waitForTimeout(1200);
   await page.screenshot({ path: testInfo.outputPath('home-page.png') });
 
   // Each activity card opens its page, and the system back returns home.
   for (const card of ['Read Books', 'Affirmations', 'Interactive Games', 'Daily Tasks', 'Shop Products']) {
-    await page.getByText(card, { exact: true }).click();
-    await expect(page.getByText('Welcome to Your Journey, Ada Lovelace!')).toBeHidden();
+    await home.openActivity(card);
+    await expect(greeting).toBeHidden();
     await page.goBack();
-    await expect(page.getByText('Welcome to Your Journey, Ada Lovelace!')).toBeVisible();
+    await expect(greeting).toBeVisible();
   }
 
   // The session survives a reload.
   await page.reload();
-  await expect(page.getByText('Welcome to Your Journey, Ada Lovelace!')).toBeVisible();
+  await expect(greeting).toBeVisible();
 
-  await drawerEntry(page, 'Profile');
+  await home.drawerEntry('Profile');
   const profile = page.getByRole('dialog');
   await expect(profile.getByText('Profile Information')).toBeVisible();
   await expect(profile.getByText(email)).toBeVisible();
   await expect(profile.getByText('Email Account')).toBeVisible();
   await profile.getByRole('button', { name: 'Close' }).click();
 
-  await drawerEntry(page, 'Change Password');
+  await home.drawerEntry('Change Password');
   let dialog = page.getByRole('dialog');
   await dialog.getByLabel('Current Password', { exact: true }).fill('not-my-pass');
   await dialog.getByLabel('New Password', { exact: true }).fill('second-pass');
   await dialog.getByLabel('Confirm New Password', { exact: true }).fill('second-pass');
   await dialog.getByRole('button', { name: 'Change Password' }).click();
-  await snack(page, 'Incorrect password. Please try again.');
+  await expectSnack(page, 'Incorrect password. Please try again.');
+  // Announced although the dialog is still open: not inside the part the dialog hides.
+  await expect(page.getByRole('status')).toContainText('Incorrect password');
   await dialog.getByLabel('Current Password', { exact: true }).fill('first-pass');
   await dialog.getByRole('button', { name: 'Change Password' }).click();
-  await snack(page, 'Password changed successfully!');
+  await expectSnack(page, 'Password changed successfully!');
   await expect(page.getByRole('dialog')).toBeHidden();
 
-  await drawerEntry(page, 'About');
+  await home.drawerEntry('About');
   dialog = page.getByRole('dialog');
   await expect(dialog.getByText('About Tovali')).toBeVisible();
   await dialog.getByRole('button', { name: 'Close' }).click();
 
-  await drawerEntry(page, 'Rate App');
-  await snack(page, 'Rate App coming soon!');
+  await home.drawerEntry('Rate App');
+  await expectSnack(page, 'Rate App coming soon!');
 
-  await drawerEntry(page, 'Sign Out');
+  await home.drawerEntry('Sign Out');
   dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Are you sure you want to sign out?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Sign Out' }).click();
-  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+  await expect(landing.signUp).toBeVisible();
 
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByPlaceholder('Enter your email').fill(email);
-  await page.getByPlaceholder('Enter your password').fill('second-pass');
+  const login = await landing.openLogin();
+  await login.fill(email, 'second-pass');
   await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath('login-page.png') });
   await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByText('Welcome to Your Journey, Ada Lovelace!')).toBeVisible();
+  await new HomePage(page).shown('Ada Lovelace');
 });
 
 test('Google sign-in through the local chooser makes a Google user', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Login' }).click();
+  const landing = await new LandingPage(page).open();
+  const login = await landing.openLogin();
 
   // "Forgot Password?" with an empty field only asks for the address.
   await page.getByRole('button', { name: 'Forgot Password?' }).click();
-  await snack(page, 'Please enter your email address first');
+  await expectSnack(page, 'Please enter your email address first');
 
-  await page.getByRole('button', { name: 'Continue with Google' }).click();
-  const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+  // The chooser is a modal on the page stack: the system back dismisses it like any dialog.
+  let chooser = await login.openGoogleChooser();
+  await page.goBack();
+  await expect(chooser).toBeHidden();
+  await expect(login.google).toBeEnabled();
+
+  chooser = await login.openGoogleChooser();
   await chooser.getByLabel('Google e-mail').fill(`grace.${unique()}@gmail.com`);
   await chooser.getByLabel('Name').fill('Grace Hopper');
   await chooser.getByRole('button', { name: 'Continue' }).click();
 
-  await expect(page.getByText('Welcome to Your Journey, Grace Hopper!')).toBeVisible();
-  await openDrawer(page);
-  const drawer = page.getByRole('presentation');
+  const home = await new HomePage(page).shown('Grace Hopper');
+  const drawer = await home.openDrawer();
   await expect(drawer.getByText('Google User')).toBeVisible();
   await expect(drawer.getByText('Change Password')).toHaveCount(0);
   await drawer.getByText('Profile', { exact: true }).click();

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { signUpNewUser } from './pages/app';
+import { GamePage, installSteeredRandom } from './pages/game';
 
 test.setTimeout(240_000);
 
@@ -28,58 +30,13 @@ function faces(sum: number): [number, number] {
   return [a, sum - a];
 }
 
-async function signUp(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign Up' }).click();
-  await page.getByPlaceholder('Enter your full name').fill('Game Parent');
-  await page
-    .getByPlaceholder('Enter your email')
-    .fill(`parent.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`);
-  await page.getByPlaceholder('Create a password').fill('game-pass');
-  await page.getByPlaceholder('Confirm your password').fill('game-pass');
-  await page.getByRole('button', { name: 'Create Account' }).click();
-  await expect(page.getByText('Welcome to Your Journey, Game Parent!')).toBeVisible();
-}
-
-/** Answers or closes whatever game pop-up is open; false when none is. */
-async function handlePopup(page: Page): Promise<boolean> {
-  const dialog = page.getByRole('dialog');
-  if ((await dialog.count()) === 0) return false;
-  const answers = dialog.getByRole('radio');
-  if ((await answers.count()) > 0) {
-    await answers.first().click();
-    await dialog.getByRole('button', { name: 'Submit Answer' }).click();
-  } else if ((await dialog.getByRole('button', { name: 'Continue' }).count()) > 0) {
-    await dialog.getByRole('button', { name: 'Continue' }).click();
-  } else if ((await dialog.getByRole('button', { name: 'Close' }).count()) > 0) {
-    await dialog.getByRole('button', { name: 'Close' }).first().click();
-  }
-  return true;
-}
-
 test('three players play the board game to a winner and back home', async ({ page }, testInfo) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __tovaliDiceScript: number[] }).__tovaliDiceScript = [];
-    // A fixed sequence for card and question draws, so the game plays the same way every run.
-    let seed = 12345;
-    Math.random = () => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed / 2147483648;
-    };
-  });
-  await signUp(page);
+  await installSteeredRandom(page);
+  const { home } = await signUpNewUser(page, 'Game Parent');
 
-  await page.getByText('Interactive Games', { exact: true }).click();
-  await expect(page.getByText('Get ready for an exciting journey!')).toBeVisible();
-  await expect(page.getByText('Game Setup')).toBeVisible({ timeout: 10_000 });
-
-  const name = page.getByLabel('Player Name');
-  for (const player of ['Ann', 'Ben', 'Cy']) {
-    await name.fill(player);
-    await page.getByRole('button', { name: 'Add Player' }).click();
-  }
-  await page.getByRole('button', { name: 'Start Game (3/1-8 Players)' }).click();
-  await expect(page.getByText("Ann's Turn")).toBeVisible();
+  await home.openActivity('Interactive Games');
+  const game = new GamePage(page);
+  await game.setUp(['Ann', 'Ben', 'Cy']);
 
   // The game is portrait-only: turning the phone covers it until it is turned back.
   await page.setViewportSize({ width: 844, height: 390 });
@@ -87,20 +44,18 @@ test('three players play the board game to a winner and back home', async ({ pag
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(page.getByText("Game can't run in landscape mode")).toBeHidden();
 
-  const go = page.getByRole('button', { name: 'GO', exact: true });
-  const leaderboard = page.getByRole('button', { name: 'Exit to Home' });
   let sawPopup = false;
   let turns = 0;
   const started = Date.now();
   const deadline = started + 200_000;
-  while (!(await leaderboard.isVisible())) {
+  while (!(await game.exitToHome.isVisible())) {
     expect(Date.now(), 'the game should reach a winner').toBeLessThan(deadline);
-    if (await handlePopup(page)) {
+    if (await game.handlePopup()) {
       sawPopup = true;
-    } else if (await go.isEnabled({ timeout: 1000 }).catch(() => false)) {
+    } else if (await game.go.isEnabled({ timeout: 1000 }).catch(() => false)) {
       // Ann is steered to the bonus square; the others to freeze squares or quiet ones.
-      const player = ((await page.getByText(/'s Turn$/).textContent()) ?? '').replace("'s Turn", '');
-      const square = Number(await page.locator(`[data-token="${player}"]`).getAttribute('data-token-square'));
+      const player = await game.currentPlayer();
+      const square = await game.squareOf(player);
       const throwOf =
         player === 'Ann'
           ? steer(square, BONUS, STEADY)
@@ -109,11 +64,7 @@ test('three players play the board game to a winner and back home', async ({ pag
               [...FREEZE].find((f) => (f - square + 40) % 40 >= 2) ?? 5,
               new Set([...STEADY].filter((q) => q !== BONUS)),
             );
-      await page.evaluate(
-        (f) => (window as unknown as { __tovaliDiceScript: number[] }).__tovaliDiceScript.push(...f),
-        faces(throwOf),
-      );
-      await go.click();
+      await game.throwFaces(faces(throwOf));
       turns++;
       console.log(
         `turn ${turns}: ${player} from ${square} throws ${throwOf} at ${Math.round((Date.now() - started) / 1000)} s`,
@@ -127,6 +78,6 @@ test('three players play the board game to a winner and back home', async ({ pag
   await page.waitForTimeout(1500);
   await page.screenshot({ path: testInfo.outputPath('leaderboard.png') });
   await expect(page.locator('canvas')).toHaveCount(1);
-  await leaderboard.click();
-  await expect(page.getByText('Welcome to Your Journey, Game Parent!')).toBeVisible();
+  await game.exitToHome.click();
+  await home.shown('Game Parent');
 });

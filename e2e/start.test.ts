@@ -1,13 +1,111 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { expect, test } from '@playwright/test';
+import { LandingPage, signUpNewUser } from './pages/app';
 
 test('a fresh start shows the loading page, then the signed-out landing page', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+  await new LandingPage(page).open();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(page).toHaveTitle('TOVALI APP');
 });
 
-test('an unknown start path falls back to the sign-in gate', async ({ page }) => {
-  await page.goto('/no-such-page');
-  await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+test('an address the auth state may not open shows the gate and puts the address bar back to "/"', async ({
+  page,
+}) => {
+  for (const address of ['/no-such-page', '/home', '/read-books', '/cart']) {
+    await new LandingPage(page).open(address);
+    await expect(page).toHaveURL('/');
+  }
+  // The account pages open straight from their address while nobody is signed in.
+  await page.goto('/login');
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await expect(page).toHaveURL('/login');
+
+  const { home } = await signUpNewUser(page, 'Deep Linker');
+  await page.goto('/signup');
+  await home.shown('Deep Linker');
+  await expect(page).toHaveURL('/');
+  await page.goto('/game');
+  await expect(page.getByText('Get ready for an exciting journey!')).toBeVisible();
+  await expect(page).toHaveURL('/game');
+});
+
+test('after an in-app back the browser back acts at once: it pops the next page, or leaves the app', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  const { home } = await signUpNewUser(page, 'Back Presser');
+  const greeting = home.greeting('Back Presser');
+
+  const inAppBack = async () => {
+    await home.openActivity('Interactive Games');
+    await expect(page.getByText('Game Setup')).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(greeting).toBeVisible();
+  };
+
+  await inAppBack();
+  await home.openActivity('Daily Tasks');
+  await page.goBack();
+  await expect(greeting).toBeVisible();
+
+  await inAppBack();
+  // Nothing is left to pop: the very next press leaves the app, as on a phone.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('the landing page fetches only what its first screen shows, and no test hook is built in', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await new LandingPage(page).open();
+  await page.waitForLoadState('networkidle');
+  // One round: the entry chunk alone. The account pages and the Google chooser load when asked for.
+  expect(scripts).toHaveLength(1);
+  expect(scripts[0]).toMatch(/^\/bundle\/index-[\w-]+\.js$/);
+
+  const bundle = path.join('dist', 'bundle');
+  const hooks = readdirSync(bundle)
+    .filter((file) => file.endsWith('.js'))
+    .filter((file) => /__tovali|DiceScript/.test(readFileSync(path.join(bundle, file), 'utf8')));
+  expect(hooks).toEqual([]);
+});
+
+test('a long e-mail address breaks inside the drawer instead of running out of it', async ({
+  page,
+}, testInfo) => {
+  const email = `a.very.long.address.without.any.break.${Date.now()}@an-equally-long-family-domain.example.com`;
+  const { home } = await signUpNewUser(page, 'Long Address', email);
+  const drawer = await home.openDrawer();
+  // Measured once the drawer has slid in.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath('drawer-long-address.png') });
+  const paper = await drawer.locator('.MuiDrawer-paper').boundingBox();
+  const text = await drawer.getByText(email).boundingBox();
+  expect(paper && text).toBeTruthy();
+  expect(text!.x).toBeGreaterThanOrEqual(paper!.x);
+  expect(text!.x + text!.width).toBeLessThanOrEqual(paper!.x + paper!.width);
+});
+
+test('a page whose code cannot be fetched shows "Retry" after a second try, and "Retry" fetches it', async ({
+  page,
+}) => {
+  let offline = true;
+  let refused = 0;
+  await page.route(/\/bundle\/login_page-[\w-]+\.js$/, (route) => {
+    if (!offline) return route.continue();
+    refused++;
+    return route.abort();
+  });
+  const landing = await new LandingPage(page).open();
+  await landing.login.click();
+  await expect(page.getByRole('alert')).toContainText('This page could not be loaded.');
+  expect(refused).toBe(2);
+  offline = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Welcome Back!')).toBeVisible();
 });

@@ -20,6 +20,7 @@ mkdirSync('test-results', { recursive: true });
 for (const f of ['test-results/unit-report.json', 'test-results/e2e-report.json']) rmSync(f, { force: true });
 
 run('lint', npx, ['eslint', '.', '--max-warnings', '0']);
+run('formatting', npx, ['prettier', '--check', '.']);
 run('typecheck', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('typecheck of the server', npx, ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
 run('unit tests', npx, [

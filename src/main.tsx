@@ -1,25 +1,64 @@
-import { createRoot, type Root } from 'react-dom/client';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppBuild } from './app_build';
+import { createPorts } from './platform/app_ports';
 import { CloudBackend } from './platform/cloud/cloud_backend';
+import { settings } from './platform/settings';
 import { StripeService } from './services/stripe_service';
 import { TaskService } from './services/task_service';
-import { AppProviders } from './providers/app_providers';
+import { homePage } from './screens/lazy_home_page';
 import { StartupErrorPage } from './widgets/startup_error_page';
 import { errorText } from './utils/error_text';
 import './platform/fonts';
 
+/** The running app: its build, once start-up has got that far, and the way to take it down. */
+export interface RunningApp {
+  readonly build: AppBuild | null;
+  unmount(): void;
+}
+
 /** Start-up, strictly in order; nothing is shown before the app runs. */
-export async function main(container: HTMLElement): Promise<Root> {
+export async function main(container: HTMLElement): Promise<RunningApp> {
   const root = createRoot(container);
-  try {
-    await CloudBackend.initializeApp();
-  } catch (error) {
-    // Without a back end nothing can work; say why instead of leaving a blank screen.
-    console.log(`Start-up failed: ${errorText(error)}`);
-    root.render(<StartupErrorPage reason={errorText(error)} />);
-    return root;
-  }
-  StripeService.init();
-  await TaskService.ensureNotificationsInitialized();
-  root.render(AppProviders.wrap());
-  return root;
+  // Development runs the tree in strict mode, which mounts every view twice to prove that its
+  // set-up and teardown are symmetric.
+  const show = (view: ReactNode) => root.render(import.meta.env.DEV ? <StrictMode>{view}</StrictMode> : view);
+  let build: AppBuild | null = null;
+  let retrying = false;
+
+  const start = async (): Promise<void> => {
+    const ports = createPorts();
+    try {
+      await CloudBackend.initializeApp(settings, { modalPresenter: ports.modalPresenter });
+    } catch (error) {
+      // Without a back end nothing can work; say why instead of leaving a blank screen.
+      const reason = errorText(error);
+      console.log(`Start-up failed: ${reason}`);
+      const retry = () => {
+        if (retrying) return;
+        retrying = true;
+        void start().finally(() => (retrying = false));
+      };
+      show(<StartupErrorPage reason={reason} onRetry={retry} />);
+      return;
+    }
+    // A session restored at start-up means the home page comes next: fetch its code meanwhile.
+    if (CloudBackend.auth.currentUser) void homePage.preload().catch(() => undefined);
+    StripeService.init();
+    await TaskService.ensureNotificationsInitialized();
+    build = new AppBuild(settings, CloudBackend.clients, ports);
+    show(build.view());
+  };
+
+  await start();
+  return {
+    get build() {
+      return build;
+    },
+    unmount() {
+      root.unmount();
+      build?.dispose();
+      build = null;
+    },
+  };
 }

@@ -1,3 +1,4 @@
+import { usePorts } from './platform/app_ports';
 import { ScreenApp } from './platform/screen_app';
 import { useWatch } from './platform/observable_scope';
 import { NavigationProvider } from './providers/navigation_provider';
@@ -11,6 +12,7 @@ const locales = ['en-US'];
 /** The root application object. It listens to navigation so each push and pop rebuilds it; the stack survives. */
 export function TovaliApp() {
   const navigation = useWatch(NavigationProvider);
+  const ports = usePorts();
   return (
     <ScreenApp
       navigatorKey={navigation.navigatorKey}
@@ -20,6 +22,8 @@ export function TovaliApp() {
       title="TOVALI APP"
       themeAnimationDurationMs={200}
       supportedLocales={locales}
+      messenger={ports.messenger}
+      startPath={ports.startPath}
     />
   );
 }

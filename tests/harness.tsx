@@ -1,8 +1,13 @@
+import { StrictMode, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
+import { AppBuild } from '../src/app_build';
+import { createPorts, type AppPorts } from '../src/platform/app_ports';
 import { CloudBackend } from '../src/platform/cloud/cloud_backend';
 import { FakeAuthClient, FakeGoogleAccountClient } from '../src/platform/cloud/fake_auth';
 import { FakeDocumentStore } from '../src/platform/cloud/fake_document_store';
-import { AppProviders } from '../src/providers/app_providers';
+import { settings } from '../src/platform/settings';
+import { StartPath } from '../src/platform/start_path';
 
 export interface FakeCloud {
   auth: FakeAuthClient;
@@ -28,9 +33,27 @@ export async function settle(rounds = 3): Promise<void> {
   }
 }
 
-/** Renders the whole app as start-up step 5 does. */
-export function renderApp() {
-  return render(AppProviders.wrap());
+/**
+ * Builds the app on the installed cloud as start-up does, and renders it in strict mode, as
+ * development runs it. The build is disposed when the test ends. Opened at "/" unless told.
+ */
+export function renderApp(
+  options: {
+    startPath?: string;
+    ports?: Partial<AppPorts>;
+    /** Puts providers above the whole app, e.g. the game's fake clock. */
+    wrap?: (app: ReactNode) => ReactNode;
+  } = {},
+) {
+  const ports = createPorts({ startPath: new StartPath(options.startPath ?? '/'), ...options.ports });
+  const build = new AppBuild(settings, CloudBackend.clients, ports);
+  const app = build.view();
+  const result = render(<StrictMode>{options.wrap ? options.wrap(app) : app}</StrictMode>);
+  onTestFinished(() => {
+    result.unmount();
+    build.dispose();
+  });
+  return { ...result, build };
 }
 
 /** Collects console lines that start with a tag, for log assertions. */

@@ -8,6 +8,7 @@ import { vi } from 'vitest';
   advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
 };
 
-// A page's first lazy import is compiled on the spot; with every test file running at once on a
-// busy machine, that alone can take longer than the default second of `findBy…` and `waitFor`.
-configure({ asyncUtilTimeout: 4000 });
+// Every view is tested as development runs it: mounted twice, so that asymmetric set-up shows.
+// Pages load their code on first use; under a full parallel run the first load of a page can
+// take longer than the default second to transform.
+configure({ reactStrictMode: true, asyncUtilTimeout: 4000 });

@@ -34,3 +34,30 @@ export function routePath(route: AppRoute): string {
 
 /** The members in declared order. */
 export const appRoutes: readonly AppRoute[] = Object.values(AppRoute);
+
+/**
+ * Who may open a member's page straight from the address the app was opened at. The gate itself
+ * shows the landing and home pages, so neither opens again above it; the account pages make sense
+ * only signed out, and the pages that read or keep the user's data only signed in.
+ */
+export type StartAccess = 'signedOut' | 'signedIn' | 'anyone' | 'gateOnly';
+
+const START_ACCESS: Record<AppRoute, StartAccess> = {
+  [AppRoute.landing]: 'gateOnly',
+  [AppRoute.login]: 'signedOut',
+  [AppRoute.signup]: 'signedOut',
+  [AppRoute.home]: 'gateOnly',
+  [AppRoute.cart]: 'signedIn',
+  [AppRoute.trackOrder]: 'signedIn',
+  [AppRoute.readBooks]: 'signedIn',
+  [AppRoute.affirmation]: 'anyone',
+  [AppRoute.game]: 'anyone',
+  [AppRoute.tasks]: 'signedIn',
+  [AppRoute.product]: 'signedIn',
+};
+
+/** Whether a start path may open `route` over the gate in this auth state. */
+export function openableAtStart(route: AppRoute, signedIn: boolean): boolean {
+  const access = START_ACCESS[route];
+  return access === 'anyone' || access === (signedIn ? 'signedIn' : 'signedOut');
+}

@@ -45,7 +45,7 @@ describe('route table', () => {
 describe('NavigationProvider', () => {
   function mounted() {
     installFakeCloud();
-    const provider = new NavigationProvider();
+    const provider = new NavigationProvider(RouteGenerator.onGenerateRoute);
     let notified = 0;
     provider.addListener(() => notified++);
     render(<ScreenNavigator navigatorKey={provider.navigatorKey} home={<p>gate</p>} />);
@@ -55,7 +55,7 @@ describe('NavigationProvider', () => {
   it('records and notifies before the navigator exists, and pop / popUntilRoot only log then', () => {
     const log = captureLog('[SUB_NAV]');
     try {
-      const provider = new NavigationProvider();
+      const provider = new NavigationProvider(RouteGenerator.onGenerateRoute);
       let notified = 0;
       provider.addListener(() => notified++);
       expect(provider.push(AppRoute.login)).toBeNull();

@@ -1,36 +1,34 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { pageRoute, type Route, type RouteSettings } from '../platform/navigator';
-import { AppRoute, appRoutes, routePath } from './app_route';
+import { lazyPage } from '../platform/lazy_page';
+import { AppRoute, appRoutes, openableAtStart, routePath } from './app_route';
 import { LandingPage } from '../screens/landing_page';
 import { LazyHomePage } from '../screens/lazy_home_page';
 import { PageLoading } from '../widgets/page_loading';
 
 // The account pages and the activities load on first use, so the landing page starts small.
-const LoginPage = lazy(() => import('../screens/login_page').then((m) => ({ default: m.LoginPage })));
-const SignupPage = lazy(() => import('../screens/signup_page').then((m) => ({ default: m.SignupPage })));
-const CartScreen = lazy(() => import('../screens/cart_screen').then((m) => ({ default: m.CartScreen })));
-const TrackOrderScreen = lazy(() =>
-  import('../screens/track_order_screen').then((m) => ({ default: m.TrackOrderScreen })),
+const loading = <PageLoading />;
+const LoginPage = lazyPage(() => import('../screens/login_page').then((m) => m.LoginPage), loading);
+const SignupPage = lazyPage(() => import('../screens/signup_page').then((m) => m.SignupPage), loading);
+const CartScreen = lazyPage(() => import('../screens/cart_screen').then((m) => m.CartScreen), loading);
+const TrackOrderScreen = lazyPage(
+  () => import('../screens/track_order_screen').then((m) => m.TrackOrderScreen),
+  loading,
 );
-const ReadBooks = lazy(() => import('../screens/read_books').then((m) => ({ default: m.ReadBooks })));
-const AffirmationScreen = lazy(() =>
-  import('../screens/affirmation_screen').then((m) => ({ default: m.AffirmationScreen })),
+const ReadBooks = lazyPage(() => import('../screens/read_books').then((m) => m.ReadBooks), loading);
+const AffirmationScreen = lazyPage(
+  () => import('../screens/affirmation_screen').then((m) => m.AffirmationScreen),
+  loading,
 );
-const GameScreen = lazy(() => import('../screens/game_screen').then((m) => ({ default: m.GameScreen })));
-const TaskManagement = lazy(() =>
-  import('../screens/task_screen').then((m) => ({ default: m.TaskManagement })),
+const GameScreen = lazyPage(() => import('../screens/game_screen').then((m) => m.GameScreen), loading);
+const TaskManagement = lazyPage(
+  () => import('../screens/task_screen').then((m) => m.TaskManagement),
+  loading,
 );
-const ProductScreen = lazy(() =>
-  import('../screens/product_screen').then((m) => ({ default: m.ProductScreen })),
+const ProductScreen = lazyPage(
+  () => import('../screens/product_screen').then((m) => m.ProductScreen),
+  loading,
 );
-
-function loaded(Page: ComponentType): ReactNode {
-  return (
-    <Suspense fallback={<PageLoading />}>
-      <Page />
-    </Suspense>
-  );
-}
 
 export const RouteGenerator = {
   /** The route factory: a full-screen page for a known path, none for any other. */
@@ -38,6 +36,13 @@ export const RouteGenerator = {
     const member = RouteGenerator._routeFromName(settings.name);
     if (member === null) return null;
     return pageRoute(() => RouteGenerator.pageFor(member), settings);
+  },
+
+  /** The route for the address the app was opened at, when this auth state may open it. */
+  onGenerateStartRoute(this: void, path: string, signedIn: boolean): Route<unknown> | null {
+    const member = RouteGenerator._routeFromName(path);
+    if (member === null || !openableAtStart(member, signedIn)) return null;
+    return RouteGenerator.onGenerateRoute({ name: path });
   },
 
   _routeFromName(this: void, name: string | null | undefined): AppRoute | null {
@@ -50,25 +55,25 @@ export const RouteGenerator = {
       case AppRoute.landing:
         return <LandingPage />;
       case AppRoute.login:
-        return loaded(LoginPage);
+        return <LoginPage.View />;
       case AppRoute.signup:
-        return loaded(SignupPage);
+        return <SignupPage.View />;
       case AppRoute.home:
         return <LazyHomePage />;
       case AppRoute.cart:
-        return loaded(CartScreen);
+        return <CartScreen.View />;
       case AppRoute.trackOrder:
-        return loaded(TrackOrderScreen);
+        return <TrackOrderScreen.View />;
       case AppRoute.readBooks:
-        return loaded(ReadBooks);
+        return <ReadBooks.View />;
       case AppRoute.affirmation:
-        return loaded(AffirmationScreen);
+        return <AffirmationScreen.View />;
       case AppRoute.game:
-        return loaded(GameScreen);
+        return <GameScreen.View />;
       case AppRoute.tasks:
-        return loaded(TaskManagement);
+        return <TaskManagement.View />;
       case AppRoute.product:
-        return loaded(ProductScreen);
+        return <ProductScreen.View />;
     }
   },
 };

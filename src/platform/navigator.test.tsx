@@ -1,14 +1,33 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
+import { Observable } from './observable';
+import { ObservableScope, register, useWatch } from './observable_scope';
+import { Scaffold, ScaffoldKey } from './scaffold';
+import { FixedScreenMetrics, ScreenMetricsProvider, useScreenMetrics } from './screen_metrics';
 import {
+  bottomSheetRoute,
   dialogRoute,
   NavigatorKey,
   pageRoute,
   ScreenNavigator,
   useBackHandler,
   useIsOpen,
+  useNavigator,
   type NavigatorState,
 } from './navigator';
+
+/** Lets the browser's history traversals that are under way finish. */
+async function settleHistory() {
+  await act(() => new Promise((r) => setTimeout(r, 30)));
+}
+
+async function browserBack() {
+  await act(async () => {
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 30));
+  });
+  await settleHistory();
+}
 
 function Counter(props: { label: string }) {
   const [n, setN] = useState(0);
@@ -134,12 +153,181 @@ describe('ScreenNavigator', () => {
 
   it('the browser back button pops through the history guard', async () => {
     const { nav } = mount();
+    await settleHistory();
     act(() => void nav.push(pageRoute(() => <p>inner</p>, { name: '/inner' })));
-    await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await browserBack();
     expect(nav.canPop()).toBe(false);
+  });
+
+  it('after an in-app back the next browser back acts: it pops what is left, or leaves the app', async () => {
+    const { nav } = mount();
+    await settleHistory();
+    act(() => {
+      void nav.push(pageRoute(() => <p>a</p>, { name: '/a' }));
+      void nav.push(pageRoute(() => <p>b</p>, { name: '/b' }));
+    });
+    act(() => nav.pop());
+    await settleHistory();
+    await browserBack();
+    expect(nav.canPop()).toBe(false);
+
+    act(() => void nav.push(pageRoute(() => <p>c</p>, { name: '/c' })));
+    act(() => nav.pop());
+    await settleHistory();
+    // No guard entry is left behind at the first route: the back button goes past the app.
+    expect(window.history.state).toBeNull();
+    act(() => void nav.push(pageRoute(() => <p>d</p>, { name: '/d' })));
+    await browserBack();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it.each([
+    ['a text field', '<input type="text" />', false],
+    ['a password field', '<input type="password" />', false],
+    ['a text area', '<textarea></textarea>', false],
+    ['an editable block', '<div contenteditable="true" tabindex="0"></div>', false],
+    ['a check box', '<input type="checkbox" />', true],
+    ['a button', '<button>b</button>', true],
+  ])('Escape typed in %s pops the page: %s', (_what, html, pops) => {
+    const { nav } = mount();
+    act(
+      () =>
+        void nav.push(pageRoute(() => <div data-testid="host" dangerouslySetInnerHTML={{ __html: html }} />)),
+    );
+    const target = screen.getByTestId('host').firstElementChild as HTMLElement;
+    target.focus();
+    act(() => void fireEvent.keyDown(target, { key: 'Escape' }));
+    expect(nav.canPop()).toBe(!pops);
+  });
+
+  describe('a route below a newer page', () => {
+    function Drawered() {
+      const [key] = useState(() => new ScaffoldKey());
+      return (
+        <Scaffold scaffoldKey={key} drawer={<Counter label="drawer" />}>
+          <button onClick={() => key.currentState?.openDrawer()}>open drawer</button>
+        </Scaffold>
+      );
+    }
+    const cases: Array<[string, string, (nav: NavigatorState) => void]> = [
+      ['a dialog', 'modal', (nav) => act(() => void nav.push(dialogRoute(() => <Counter label="modal" />)))],
+      [
+        'a bottom sheet',
+        'modal',
+        (nav) => act(() => void nav.push(bottomSheetRoute(() => <Counter label="modal" />))),
+      ],
+      [
+        'a drawer',
+        'drawer',
+        (nav) => {
+          act(() => void nav.push(pageRoute(() => <Drawered />, { name: '/drawered' })));
+          fireEvent.click(screen.getByText('open drawer'));
+        },
+      ],
+    ];
+
+    it.each(cases)(
+      '%s is hidden and lets go of the focus, and shows again with its state',
+      async (_kind, label, open) => {
+        const { nav } = mount();
+        open(nav);
+        fireEvent.click(await screen.findByText(`${label}:0`));
+        expect(screen.getByText(`${label}:1`)).toBeVisible();
+
+        act(() => void nav.push(pageRoute(() => <input aria-label="newer" />, { name: '/newer' })));
+        const field = screen.getByLabelText('newer');
+        expect(screen.getByText(`${label}:1`)).not.toBeVisible();
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(screen.queryByRole('presentation')).toBeNull();
+        field.focus();
+        // A focus trap still holding would pull the focus back into the covered modal.
+        await act(() => new Promise((r) => setTimeout(r, 80)));
+        expect(document.activeElement).toBe(field);
+
+        act(() => nav.pop());
+        expect(await screen.findByText(`${label}:1`)).toBeVisible();
+      },
+    );
+  });
+
+  it('routes carry the providers of the view that opened them, dialog after dialog', () => {
+    const metrics = new FixedScreenMetrics({ width: 123, height: 456 });
+    function Width() {
+      const nav = useNavigator();
+      return (
+        <button onClick={() => void nav.push(dialogRoute(() => <Width />))}>
+          width {useScreenMetrics().width}
+        </button>
+      );
+    }
+    const { nav } = mount();
+    act(
+      () =>
+        void nav.push(
+          pageRoute(() => (
+            <ScreenMetricsProvider source={metrics}>
+              <Width />
+            </ScreenMetricsProvider>
+          )),
+        ),
+    );
+    fireEvent.click(screen.getByText('width 123'));
+    fireEvent.click(within(screen.getAllByRole('dialog').at(-1)!).getByText('width 123'));
+    expect(screen.getAllByText('width 123')).toHaveLength(3);
+    // A page's own holders reach its dialogs too.
+    class Greeting extends Observable {
+      text = 'hello from the page';
+    }
+    function Greeter() {
+      return <p>{useWatch(Greeting).text}</p>;
+    }
+    function ScopedPage() {
+      const inner = useNavigator();
+      return <button onClick={() => void inner.push(dialogRoute(() => <Greeter />))}>greet</button>;
+    }
+    act(
+      () =>
+        void nav.push(
+          pageRoute(() => (
+            <ObservableScope registrations={[register(Greeting, () => new Greeting())]}>
+              <ScopedPage />
+            </ObservableScope>
+          )),
+        ),
+    );
+    fireEvent.click(screen.getByText('greet'));
+    expect(
+      within(screen.getAllByRole('dialog').at(-1)!).getByText('hello from the page'),
+    ).toBeInTheDocument();
+    // Pushed from outside any view, a route sees only what is above the navigator.
+    act(
+      () =>
+        void nav.push(
+          dialogRoute(() => <p>plain {useScreenMetrics().width === 123 ? 'carried' : 'not carried'}</p>),
+        ),
+    );
+    expect(screen.getByText('plain not carried')).toBeInTheDocument();
+  });
+
+  it('a route whose view throws shows an error view with "Retry" instead of an empty app', () => {
+    let broken = true;
+    function Fragile() {
+      if (broken) throw new Error('chunk failed');
+      return <p>fixed</p>;
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const { nav } = mount();
+      act(() => void nav.push(pageRoute(() => <Fragile />, { name: '/fragile' })));
+      expect(screen.getByRole('alert')).toHaveTextContent('This page could not be shown.');
+      broken = false;
+      fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      expect(screen.getByText('fixed')).toBeVisible();
+    } finally {
+      quiet.mockRestore();
+      log.mockRestore();
+    }
   });
 
   it('useIsOpen turns false once the route is popped', () => {

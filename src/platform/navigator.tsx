@@ -1,5 +1,7 @@
 import {
+  Component,
   createContext,
+  Fragment,
   useCallback,
   useContext,
   useEffect,
@@ -7,11 +9,14 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ErrorInfo,
   type ReactNode,
 } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { Observable } from './observable';
+import { LoadErrorView } from './load_error_view';
 
 export interface RouteSettings {
   name?: string | null;
@@ -35,6 +40,28 @@ export interface BackHandler {
   onPopInvoked?: (didPop: boolean) => void;
 }
 
+/**
+ * The providers that a view set up inside its own route, handed on to the routes it opens. Routes
+ * render beside the route that opened them, not inside it, so without this a dialog would not see
+ * the holders, ports or metrics that its page sees.
+ */
+export class RouteCarrier {
+  constructor(
+    readonly outer: RouteCarrier | null,
+    private _wrap: (view: ReactNode) => ReactNode,
+  ) {}
+
+  /** The providers as they are now; a carried route renders with the latest ones. */
+  update(wrap: (view: ReactNode) => ReactNode): void {
+    this._wrap = wrap;
+  }
+
+  apply(view: ReactNode): ReactNode {
+    const inner = this._wrap(view);
+    return this.outer ? this.outer.apply(inner) : inner;
+  }
+}
+
 let routeIds = 0;
 
 /** One entry of the page stack. Pages cover what is below; dialogs, sheets and overlays float over it. */
@@ -47,6 +74,8 @@ export class Route<T = unknown> {
   readonly paperSx: SxProps<Theme> | undefined;
   readonly onRemoved: (() => void) | undefined;
   readonly backHandlers = new Set<BackHandler>();
+  /** The providers of the view that pushed this route; set when it is pushed. */
+  carrier: RouteCarrier | null = null;
   private _resolve: ((value: T | undefined) => void) | null = null;
   private _done = false;
   readonly popped: Promise<T | undefined>;
@@ -116,60 +145,100 @@ function optional(options: { paperSx?: SxProps<Theme>; settings?: RouteSettings 
   };
 }
 
-/** The page stack. All operations take effect at once; the view catches up on its next render. */
-export class NavigatorState {
-  private _routes: Route<unknown>[] = [];
-  private _version = 0;
-  private readonly _subscribers = new Set<() => void>();
+/**
+ * The page stack. All operations take effect at once; the view catches up on its next render.
+ * `useNavigator()` may hand out a carrying view of the stack: the same routes and listeners, but
+ * the routes pushed through it take the pusher's providers along.
+ */
+export class NavigatorState extends Observable {
+  private readonly _stack: NavigatorState;
+  private readonly _carrier: RouteCarrier | null;
+  private readonly _views = new WeakMap<RouteCarrier, NavigatorState>();
+  private _routes: Route<unknown>[];
 
-  constructor(initial: Route<unknown>[]) {
-    this._routes = [...initial];
+  constructor(initial: Route<unknown>[], carrying?: { stack: NavigatorState; carrier: RouteCarrier }) {
+    super();
+    this._stack = carrying?.stack ?? this;
+    this._carrier = carrying?.carrier ?? null;
+    this._routes = carrying ? [] : [...initial];
+  }
+
+  /** The stack as seen from inside `carrier`'s providers; one view per carrier. */
+  carrying(carrier: RouteCarrier): NavigatorState {
+    const stack = this._stack;
+    let view = stack._views.get(carrier);
+    if (!view) {
+      view = new NavigatorState([], { stack, carrier });
+      stack._views.set(carrier, view);
+    }
+    return view;
   }
 
   get routes(): readonly Route<unknown>[] {
-    return this._routes;
+    return this._stack._routes;
   }
 
-  get version(): number {
-    return this._version;
+  override addListener(listener: () => void): void {
+    if (this._stack === this) super.addListener(listener);
+    else this._stack.addListener(listener);
   }
 
-  subscribe(cb: () => void): () => void {
-    this._subscribers.add(cb);
-    return () => this._subscribers.delete(cb);
+  override removeListener(listener: () => void): void {
+    if (this._stack === this) super.removeListener(listener);
+    else this._stack.removeListener(listener);
+  }
+
+  override get hasListeners(): boolean {
+    return this._stack === this ? super.hasListeners : this._stack.hasListeners;
+  }
+
+  override get version(): number {
+    return this._stack === this ? super.version : this._stack.version;
+  }
+
+  override notifyListeners(): void {
+    if (this._stack === this) super.notifyListeners();
+    else this._stack.notifyListeners();
   }
 
   private _changed(): void {
-    this._version++;
-    for (const s of [...this._subscribers]) s();
+    this._stack.notifyListeners();
+  }
+
+  private _adopt(route: Route<unknown>): void {
+    route.carrier ??= this._carrier;
   }
 
   get top(): Route<unknown> | undefined {
-    return this._routes[this._routes.length - 1];
+    const routes = this.routes;
+    return routes[routes.length - 1];
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
-    this._routes.push(route as Route<unknown>);
+    this._adopt(route as Route<unknown>);
+    this._stack._routes.push(route as Route<unknown>);
     this._changed();
     return route.popped;
   }
 
   /** Replaces the top route, completing it with `result`. */
   pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
-    const old = this._routes.pop();
-    this._routes.push(route as Route<unknown>);
+    this._adopt(route as Route<unknown>);
+    const routes = this._stack._routes;
+    const old = routes.pop();
+    routes.push(route as Route<unknown>);
     this._changed();
     old?.complete(result);
     return route.popped;
   }
 
   canPop(): boolean {
-    return this._routes.length > 1;
+    return this.routes.length > 1;
   }
 
   /** Pops the top route with `result`. Like the platform's, it pops even the last route when asked to. */
   pop<T>(result?: T): void {
-    const top = this._routes.pop();
+    const top = this._stack._routes.pop();
     if (!top) return;
     this._changed();
     top.complete(result);
@@ -177,12 +246,13 @@ export class NavigatorState {
 
   /** Pops routes from the top while `test` says no; `test` sees each route top first. */
   popUntil(test: (route: RouteInfo) => boolean): void {
+    const routes = this._stack._routes;
     const removed: Route<unknown>[] = [];
-    while (this._routes.length > 0) {
-      const index = this._routes.length - 1;
-      const route = this._routes[index]!;
+    while (routes.length > 0) {
+      const index = routes.length - 1;
+      const route = routes[index]!;
       if (test(this._info(route, index))) break;
-      this._routes.pop();
+      routes.pop();
       removed.push(route);
     }
     if (removed.length === 0) return;
@@ -192,9 +262,10 @@ export class NavigatorState {
 
   /** Removes one route wherever it stands, completing it with `result` (none by default). */
   removeRoute<T>(route: Route<T>, result?: T): void {
-    const index = this._routes.indexOf(route as Route<unknown>);
+    const routes = this._stack._routes;
+    const index = routes.indexOf(route as Route<unknown>);
     if (index < 0) return;
-    this._routes.splice(index, 1);
+    routes.splice(index, 1);
     this._changed();
     route.complete(result);
   }
@@ -215,20 +286,30 @@ export class NavigatorState {
   }
 
   isActive<T>(route: Route<T>): boolean {
-    return this._routes.includes(route as Route<unknown>);
+    return this.routes.includes(route as Route<unknown>);
+  }
+
+  /** Whether a page stands above `route`: a covered dialog, sheet or drawer must not show through it. */
+  isCovered<T>(route: Route<T>): boolean {
+    const routes = this.routes;
+    const index = routes.indexOf(route as Route<unknown>);
+    if (index < 0) return false;
+    for (let i = index + 1; i < routes.length; i++) if (routes[i]!.kind === 'page') return true;
+    return false;
   }
 
   private _info(route: Route<unknown>, index: number): RouteInfo {
+    const routes = this.routes;
     return {
       settings: route.settings,
       isFirst: index === 0,
-      isCurrent: index === this._routes.length - 1,
+      isCurrent: index === routes.length - 1,
       kind: route.kind,
     };
   }
 
   infos(): RouteInfo[] {
-    return this._routes.map((r, i) => this._info(r, i));
+    return this.routes.map((r, i) => this._info(r, i));
   }
 }
 
@@ -248,15 +329,32 @@ export class NavigatorKey {
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const RouteContext = createContext<Route<unknown> | null>(null);
+const CarrierContext = createContext<RouteCarrier | null>(null);
 
+/** The page stack; routes pushed through it carry the caller's route-carried providers along. */
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
+  const carrier = useContext(CarrierContext);
   if (!nav) throw new Error('No ScreenNavigator above this view');
-  return nav;
+  return carrier ? nav.carrying(carrier) : nav;
 }
 
 export function useRoute(): Route<unknown> | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Provides `wrap`'s context to `children` and to every route that they open. `wrap` is read when
+ * such a route renders, so it should hand out stable objects (holders, ports, sources).
+ */
+export function CarryToRoutes(props: { wrap: (view: ReactNode) => ReactNode; children: ReactNode }) {
+  const outer = useContext(CarrierContext);
+  const [carrier] = useState(() => new RouteCarrier(outer, props.wrap));
+  const { wrap } = props;
+  useLayoutEffect(() => {
+    carrier.update(wrap);
+  }, [carrier, wrap]);
+  return <CarrierContext.Provider value={carrier}>{wrap(props.children)}</CarrierContext.Provider>;
 }
 
 /**
@@ -278,16 +376,14 @@ export function useIsOpen(): () => boolean {
 
 /**
  * True while the enclosing route is the top of the stack, re-rendering when that changes; a page
- * covered by a newer route (a page, a dialog, a sheet) can pause what it plays. Outside a navigator,
- * always true.
+ * covered by a newer route (a page, a dialog, a sheet, a drawer) can pause what it plays. Outside a
+ * navigator, always true.
  */
 export function useIsTopRoute(): boolean {
   const route = useContext(RouteContext);
   const nav = useContext(NavigatorContext);
-  return useSyncExternalStore(
-    (cb) => (nav ? nav.subscribe(cb) : () => undefined),
-    () => !route || !nav || nav.isCurrent(route),
-  );
+  const subscribe = useCallback((cb: () => void) => (nav ? nav.subscribe(cb) : () => undefined), [nav]);
+  return useSyncExternalStore(subscribe, () => !route || !nav || nav.isCurrent(route));
 }
 
 /** Installs a back handler on the enclosing route while mounted. */
@@ -331,10 +427,8 @@ export function ScreenNavigator(props: ScreenNavigatorProps) {
     }
     return new NavigatorState(initial);
   });
-  useSyncExternalStore(
-    (cb) => state.subscribe(cb),
-    () => state.version,
-  );
+  const subscribe = useCallback((cb: () => void) => state.subscribe(cb), [state]);
+  useSyncExternalStore(subscribe, () => state.version);
 
   const key = props.navigatorKey;
   useLayoutEffect(() => {
@@ -357,7 +451,9 @@ export function ScreenNavigator(props: ScreenNavigatorProps) {
     <NavigatorContext.Provider value={state}>
       {routes.map((route, index) => (
         <RouteContext.Provider key={route.id} value={route}>
-          <RouteView route={route} hidden={index < lastPage} state={state} />
+          <CarrierContext.Provider value={route.carrier}>
+            <RouteView route={route} hidden={index < lastPage} state={state} />
+          </CarrierContext.Provider>
         </RouteContext.Provider>
       ))}
     </NavigatorContext.Provider>
@@ -373,6 +469,20 @@ function onModalClose(state: NavigatorState, route: Route<unknown>, reason: stri
 
 function RouteView(props: { route: Route<unknown>; hidden: boolean; state: NavigatorState }) {
   const { route, hidden, state } = props;
+  const content = (
+    <RouteErrorBoundary>
+      {route.carrier ? route.carrier.apply(route.builder()) : route.builder()}
+    </RouteErrorBoundary>
+  );
+  // A covered modal stays mounted with its state, but closed: not shown, out of the focus order and
+  // of the accessibility tree, with its focus trap released for the page above it.
+  // Hidden at once, not after the closing transition, so it never shows above the newer page.
+  const covered = {
+    open: !hidden,
+    keepMounted: true,
+    disableRestoreFocus: hidden,
+    ...(hidden ? { sx: { visibility: 'hidden' } } : {}),
+  };
   switch (route.kind) {
     case 'page':
       return (
@@ -382,65 +492,124 @@ function RouteView(props: { route: Route<unknown>; hidden: boolean; state: Navig
           inert={hidden || undefined}
           style={{ position: 'fixed', inset: 0, display: hidden ? 'none' : 'block', overflow: 'hidden' }}
         >
-          {route.builder()}
+          {content}
         </div>
       );
     case 'dialog':
       return (
         <Dialog
-          open
+          {...covered}
           transitionDuration={{ enter: 150, exit: 0 }}
           onClose={(_e, reason) => onModalClose(state, route, reason)}
           slotProps={route.paperSx ? { paper: { sx: route.paperSx } } : {}}
         >
-          {route.builder()}
+          {content}
         </Dialog>
       );
     case 'bottomSheet':
       return (
         <Drawer
           anchor="bottom"
-          open
+          {...covered}
           transitionDuration={{ enter: 200, exit: 0 }}
           onClose={(_e, reason) => onModalClose(state, route, reason)}
           slotProps={route.paperSx ? { paper: { sx: route.paperSx } } : {}}
         >
-          {route.builder()}
+          {content}
         </Drawer>
       );
     case 'overlay':
-      return <>{route.builder()}</>;
+      return content;
   }
 }
 
 /**
- * The browser's back button and the Escape key act as the system back. One guard entry
- * in the browser history stands for "there is something to pop"; at the first route the
- * back button leaves the app as it would on a phone.
+ * A route whose view throws (most often a chunk that failed to load) shows an error view with
+ * "Retry" instead of taking the whole app down with it.
+ */
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { error: unknown; attempt: number }> {
+  override state = { error: null as unknown, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.log(
+      `Page failed: ${error instanceof Error ? error.message : String(error)}${info.componentStack ?? ''}`,
+    );
+  }
+
+  override render(): ReactNode {
+    if (this.state.error !== null) {
+      return (
+        <LoadErrorView
+          message="This page could not be shown."
+          onRetry={() => this.setState((s) => ({ error: null, attempt: s.attempt + 1 }))}
+        />
+      );
+    }
+    // A new key after "Retry" builds the route's view afresh.
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
+
+function isGuard(state: unknown): boolean {
+  return (
+    typeof state === 'object' && state !== null && (state as { tovaliGuard?: unknown }).tovaliGuard === true
+  );
+}
+
+/** Where a typed Escape means "leave this field alone", not "go back". */
+function isTextEntry(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement) return true;
+  if (target.closest('[contenteditable]:not([contenteditable="false"])')) return true;
+  if (!(target instanceof HTMLInputElement)) return false;
+  return !['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file', 'image'].includes(
+    target.type,
+  );
+}
+
+/**
+ * The browser's back button and the Escape key act as the system back. One guard entry in the
+ * browser history stands for "there is something to pop", kept in step with the stack: pushed when
+ * the stack can pop, taken back off when it no longer can (after an in-app back), so that every
+ * press of the back button acts. At the first route the back button leaves the app as on a phone.
  */
 function useSystemBack(state: NavigatorState, enabled: boolean): void {
+  // A guard entry is being taken off the browser history: its popstate is ours, not the user's.
+  // Kept across a remount of the navigator, since the traversal outlives it.
+  const pendingBack = useRef(false);
   useEffect(() => {
     if (!enabled) return;
-    const guardMarker = { tovaliGuard: true };
-    let guarded = false;
-    const sync = () => {
-      if (state.canPop() && !guarded) {
-        window.history.pushState(guardMarker, '');
-        guarded = true;
+    const follow = () => {
+      if (pendingBack.current) return;
+      const onGuard = isGuard(window.history.state);
+      if (state.canPop() && !onGuard) {
+        window.history.pushState({ tovaliGuard: true }, '');
+      } else if (!state.canPop() && onGuard) {
+        pendingBack.current = true;
+        window.history.back();
       }
     };
-    const onPopState = () => {
-      guarded = false;
-      state.maybePop();
-      sync();
+    const onPopState = (event: PopStateEvent) => {
+      if (pendingBack.current) {
+        pendingBack.current = false;
+      } else if (!isGuard(event.state)) {
+        // Left the guard entry: the user pressed back. (Forward onto a guard entry pops nothing.)
+        state.maybePop();
+      }
+      follow();
     };
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && !e.defaultPrevented) state.maybePop();
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || isTextEntry(e.target)) return;
+      state.maybePop();
     };
-    const unsubscribe = state.subscribe(sync);
+    const unsubscribe = state.subscribe(follow);
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKey);
-    sync();
+    follow();
     return () => {
       unsubscribe();
       window.removeEventListener('popstate', onPopState);

@@ -1,5 +1,14 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { Observable } from './observable';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Observable } from './observable';
+import { CarryToRoutes } from './navigator';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderType<T extends Observable> = abstract new (...args: any[]) => T;
@@ -14,73 +23,74 @@ export function register<T extends Observable>(type: HolderType<T>, create: () =
   return { type, create };
 }
 
-interface Entry {
-  holder: Observable;
-  version: number;
-  subscribers: Set<() => void>;
-}
-
 /** Lazily creates, tracks and disposes the holders of one scope. */
 export class ScopeStore {
-  private readonly _entries = new Map<HolderType<Observable>, Entry>();
+  private readonly _holders = new Map<HolderType<Observable>, Observable>();
   private _disposed = false;
 
   constructor(private readonly _registrations: readonly Registration[]) {}
 
   has(type: HolderType<Observable>): boolean {
-    return this._entries.has(type);
-  }
-
-  private _entry<T extends Observable>(type: HolderType<T>): Entry {
-    let entry = this._entries.get(type);
-    if (!entry) {
-      const registration = this._registrations.find((r) => r.type === type);
-      if (!registration) throw new Error(`No holder of type ${type.name} in this scope`);
-      if (this._disposed) throw new Error('Scope is disposed');
-      const holder = registration.create();
-      const made: Entry = { holder, version: 0, subscribers: new Set() };
-      holder.addListener(() => {
-        made.version++;
-        for (const s of [...made.subscribers]) s();
-      });
-      this._entries.set(type, made);
-      entry = made;
-    }
-    return entry;
+    return this._holders.has(type);
   }
 
   read<T extends Observable>(type: HolderType<T>): T {
-    return this._entry(type).holder as T;
+    let holder = this._holders.get(type);
+    if (!holder) {
+      const registration = this._registrations.find((r) => r.type === type);
+      if (!registration) throw new Error(`No holder of type ${type.name} in this scope`);
+      if (this._disposed) throw new Error('Scope is disposed');
+      holder = registration.create();
+      this._holders.set(type, holder);
+    }
+    return holder as T;
   }
 
-  subscribe(type: HolderType<Observable>, onChange: () => void): () => void {
-    const entry = this._entry(type);
-    entry.subscribers.add(onChange);
-    return () => entry.subscribers.delete(onChange);
+  get isDisposed(): boolean {
+    return this._disposed;
   }
 
-  version(type: HolderType<Observable>): number {
-    return this._entry(type).version;
-  }
-
+  /** Disposes every holder made so far; later lookups fail. */
   dispose(): void {
     this._disposed = true;
-    for (const entry of this._entries.values()) entry.holder.dispose();
-    this._entries.clear();
+    for (const holder of this._holders.values()) holder.dispose();
+    this._holders.clear();
   }
 }
 
 const ScopeContext = createContext<ScopeStore | null>(null);
 
+/**
+ * Hands a store of holders to the views below it, and to the routes they open. Given a `store`,
+ * the scope only provides it: whoever made the store disposes it (the app's start-up does, when
+ * the root unmounts). Given only `registrations`, the scope makes its own store as it mounts and
+ * disposes it as it unmounts, so a double mount makes a fresh store rather than reusing a dead one.
+ */
 export function ObservableScope(props: {
   registrations: readonly Registration[];
   children: ReactNode;
-  /** For tests: use a store made outside, to inspect its holders. */
   store?: ScopeStore;
 }) {
-  const [store] = useState(() => props.store ?? new ScopeStore(props.registrations));
-  useEffect(() => () => store.dispose(), [store]);
-  return <ScopeContext.Provider value={store}>{props.children}</ScopeContext.Provider>;
+  const [own, setOwn] = useState<ScopeStore | null>(null);
+  const given = props.store;
+  const { registrations } = props;
+  useLayoutEffect(() => {
+    if (given) return;
+    const made = new ScopeStore(registrations);
+    // The store is made by the effect that disposes it; the tree below waits for it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setOwn(made);
+    return () => made.dispose();
+    // The registrations are read once, as the scope mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [given]);
+  const store = given ?? own;
+  const wrap = useCallback(
+    (view: ReactNode) => <ScopeContext.Provider value={store}>{view}</ScopeContext.Provider>,
+    [store],
+  );
+  if (!store) return null;
+  return <CarryToRoutes wrap={wrap}>{props.children}</CarryToRoutes>;
 }
 
 function useScope(): ScopeStore {
@@ -89,14 +99,26 @@ function useScope(): ScopeStore {
   return store;
 }
 
-/** Looks a holder up and re-renders the caller whenever it notifies. */
-export function useWatch<T extends Observable>(type: HolderType<T>): T {
-  const store = useScope();
-  useSyncExternalStore(
-    (cb) => store.subscribe(type, cb),
-    () => store.version(type),
-  );
-  return store.read(type);
+/** Re-renders the caller whenever `holder` notifies; the one hook behind every holder-driven view. */
+export function useListenable<T extends Observable>(holder: T): T {
+  const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
+  useSyncExternalStore(subscribe, () => holder.version);
+  return holder;
+}
+
+/**
+ * Looks a holder up by its type in the enclosing scope, or takes a holder instance that lives
+ * elsewhere (the shop's process-wide cart: `useWatch(cartService)`), and re-renders the caller
+ * whenever it notifies.
+ */
+export function useWatch<T extends Observable>(holder: HolderType<T> | T): T {
+  const store = useContext(ScopeContext);
+  const instance = holder instanceof Observable ? holder : (store ?? missingScope()).read(holder);
+  return useListenable(instance);
+}
+
+function missingScope(): never {
+  throw new Error('No ObservableScope above this view');
 }
 
 /** Looks a holder up without listening to it. */

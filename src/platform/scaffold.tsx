@@ -1,4 +1,11 @@
-import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import Drawer from '@mui/material/Drawer';
 import { Route, useNavigator, type NavigatorState } from './navigator';
 
@@ -54,6 +61,11 @@ class DrawerController implements ScaffoldState {
   get isDrawerOpen(): boolean {
     return this._route !== null;
   }
+
+  /** An open drawer below a newer page: it must neither show nor hold the focus. */
+  get isCovered(): boolean {
+    return this._route !== null && this._nav.isCovered(this._route);
+  }
 }
 
 /** A page frame with an optional side drawer. */
@@ -67,6 +79,9 @@ export function Scaffold(props: {
   const nav = useNavigator();
   const [open, setOpen] = useState(false);
   const [controller] = useState(() => new DrawerController(nav, setOpen));
+
+  const subscribe = useCallback((cb: () => void) => nav.subscribe(cb), [nav]);
+  const covered = useSyncExternalStore(subscribe, () => controller.isCovered);
 
   const key = props.scaffoldKey;
   useLayoutEffect(() => {
@@ -93,7 +108,10 @@ export function Scaffold(props: {
       {props.drawer !== undefined && (
         <Drawer
           anchor="left"
-          open={open}
+          open={open && !covered}
+          keepMounted={covered}
+          disableRestoreFocus={covered}
+          {...(covered ? { sx: { visibility: 'hidden' } } : {})}
           onClose={(_e, reason) => {
             if (reason === 'escapeKeyDown') nav.maybePop();
             else controller.closeDrawer();

@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ScreenNavigator, type NavigatorKey, type Route, type RouteSettings } from './navigator';
 import { ScaffoldMessenger, ScaffoldMessengerState } from './snack_bar';
+import type { StartPath } from './start_path';
 
 export interface ScreenAppProps {
   navigatorKey: NavigatorKey;
@@ -13,15 +14,23 @@ export interface ScreenAppProps {
   themeAnimationDurationMs?: number;
   /** BCP 47 tags; the first is the document's language. */
   supportedLocales?: string[];
-  /** The start path; by default the browser's location. */
+  /** A path whose page opens over the home page at once, when the factory knows it. */
   initialPath?: string | null;
+  /** The path the app was opened at, for the home page to act on (see `useStartPath`). */
+  startPath?: StartPath;
   messenger?: ScaffoldMessengerState;
+}
+
+const StartPathContext = createContext<StartPath | null>(null);
+
+/** The app's start path, when the application object was given one. */
+export function useStartPath(): StartPath | null {
+  return useContext(StartPathContext);
 }
 
 /** The application object: theme, title, snack bars and the page stack. */
 export function ScreenApp(props: ScreenAppProps) {
   const [messenger] = useState(() => props.messenger ?? new ScaffoldMessengerState());
-  const [initialPath] = useState(() => props.initialPath ?? startPath());
   useEffect(() => {
     document.title = props.title;
     document.documentElement.lang = props.supportedLocales?.[0] ?? 'en-US';
@@ -29,21 +38,16 @@ export function ScreenApp(props: ScreenAppProps) {
   return (
     <ThemeProvider theme={props.theme}>
       <CssBaseline />
-      <ScaffoldMessenger state={messenger}>
-        <ScreenNavigator
-          navigatorKey={props.navigatorKey}
-          home={props.home}
-          onGenerateRoute={props.onGenerateRoute}
-          initialPath={initialPath}
-        />
-      </ScaffoldMessenger>
+      <StartPathContext.Provider value={props.startPath ?? null}>
+        <ScaffoldMessenger state={messenger}>
+          <ScreenNavigator
+            navigatorKey={props.navigatorKey}
+            home={props.home}
+            onGenerateRoute={props.onGenerateRoute}
+            initialPath={props.initialPath ?? null}
+          />
+        </ScaffoldMessenger>
+      </StartPathContext.Provider>
     </ThemeProvider>
   );
-}
-
-function startPath(): string {
-  if (typeof window === 'undefined') return '/';
-  const base = import.meta.env.BASE_URL.replace(/\/$/, '');
-  const path = window.location.pathname;
-  return path.startsWith(base) ? path.slice(base.length) || '/' : path;
 }

@@ -3,6 +3,7 @@
  * `useScreenMetrics`; tests put a `FixedScreenMetrics` above the view and change it at will.
  */
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { CarryToRoutes } from './navigator';
 
 export interface SafeAreaInsets {
   readonly top: number;
@@ -47,7 +48,6 @@ export function safeSize(m: ScreenMetrics): { width: number; height: number } {
   };
 }
 
-/** A settable source for tests and previews. */
 /** Padding that keeps content inside the safe area. */
 export function safeAreaPadding(m: ScreenMetrics) {
   return {
@@ -58,6 +58,7 @@ export function safeAreaPadding(m: ScreenMetrics) {
   };
 }
 
+/** A settable source for tests and previews. */
 export class FixedScreenMetrics implements ScreenMetricsSource {
   private _metrics: ScreenMetrics;
   private readonly _listeners = new Set<() => void>();
@@ -173,11 +174,17 @@ export const windowScreenMetrics: ScreenMetricsSource = new WindowScreenMetrics(
 
 const ScreenMetricsContext = createContext<ScreenMetricsSource>(windowScreenMetrics);
 
+/** Puts `source` above `children` and above the routes that they open. */
 export function ScreenMetricsProvider(props: { source: ScreenMetricsSource; children: ReactNode }) {
-  return <ScreenMetricsContext.Provider value={props.source}>{props.children}</ScreenMetricsContext.Provider>;
+  const { source } = props;
+  const wrap = useCallback(
+    (view: ReactNode) => <ScreenMetricsContext.Provider value={source}>{view}</ScreenMetricsContext.Provider>,
+    [source],
+  );
+  return <CarryToRoutes wrap={wrap}>{props.children}</CarryToRoutes>;
 }
 
-/** The source itself, to hand on to views that render outside this subtree (dialog routes). */
+/** The source itself, to hand on to views that render outside this subtree. */
 export function useScreenMetricsSource(): ScreenMetricsSource {
   return useContext(ScreenMetricsContext);
 }

@@ -1,7 +1,11 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
+import { Observable } from './observable';
+import { useListenable } from './observable_scope';
+import { realScheduler, type Scheduler } from './scheduler';
 
 export interface SnackBarAction {
   label: string;
@@ -31,11 +35,14 @@ export const defaultSnackBarDurationMs = 4000;
  * App-wide snack bar queue. It lives above the page stack, so a snack bar shown by a page or
  * dialog that then closes still appears. One shows at a time; the rest wait their turn.
  */
-export class ScaffoldMessengerState {
+export class ScaffoldMessengerState extends Observable {
   private _queue: Shown[] = [];
   private _next = 0;
-  private _version = 0;
-  private readonly _subscribers = new Set<() => void>();
+
+  /** `scheduler` times how long each snack bar stays. */
+  constructor(readonly scheduler: Scheduler = realScheduler) {
+    super();
+  }
 
   get current(): SnackBarOptions | null {
     return this._queue[0]?.options ?? null;
@@ -45,18 +52,8 @@ export class ScaffoldMessengerState {
     return this._queue[0]?.id ?? null;
   }
 
-  get version(): number {
-    return this._version;
-  }
-
-  subscribe(cb: () => void): () => void {
-    this._subscribers.add(cb);
-    return () => this._subscribers.delete(cb);
-  }
-
   private _changed() {
-    this._version++;
-    for (const s of [...this._subscribers]) s();
+    this.notifyListeners();
   }
 
   showSnackBar(options: SnackBarOptions): { closed: Promise<void> } {
@@ -104,58 +101,56 @@ export function ScaffoldMessenger(props: { state: ScaffoldMessengerState; childr
 }
 
 function SnackBarView({ state }: { state: ScaffoldMessengerState }) {
-  useSyncExternalStore(
-    (cb) => state.subscribe(cb),
-    () => state.version,
-  );
+  useListenable(state);
   const options = state.current;
   const id = state.currentId;
-  const [, setTick] = useState(0);
   useEffect(() => {
     if (id === null || !options) return;
-    const timer = setTimeout(() => {
+    const timer = state.scheduler.after(options.durationMs ?? defaultSnackBarDurationMs, () => {
       if (state.currentId === id) state.hideCurrentSnackBar();
-      setTick((t) => t + 1);
-    }, options.durationMs ?? defaultSnackBarDurationMs);
-    return () => clearTimeout(timer);
+    });
+    return () => timer.cancel();
   }, [id, options, state]);
   if (!options) return null;
   const floating = options.floating ?? false;
+  // Each snack bar gets a fresh node at the end of the page's body. An open dialog hides what was
+  // on the page when it opened from screen readers; a node added after that is still announced.
   return (
-    <Snackbar
-      key={id}
-      open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={
-        floating
-          ? {}
-          : { left: 0, right: 0, bottom: 0, '@media (min-width:600px)': { left: 0, right: 0, bottom: 0 } }
-      }
-    >
-      <SnackbarContent
-        role="status"
-        sx={{
-          backgroundColor: options.backgroundColor ?? '#323232',
-          color: 'white',
-          width: floating ? undefined : '100%',
-          borderRadius: floating ? `${options.borderRadius ?? 4}px` : 0,
-        }}
-        message={options.content}
-        action={
-          options.action && (
-            <Button
-              size="small"
-              sx={{ color: options.action.textColor ?? 'inherit' }}
-              onClick={() => {
-                options.action?.onPressed();
-                state.hideCurrentSnackBar();
-              }}
-            >
-              {options.action.label}
-            </Button>
-          )
+    <Portal key={id}>
+      <Snackbar
+        open
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={
+          floating
+            ? {}
+            : { left: 0, right: 0, bottom: 0, '@media (min-width:600px)': { left: 0, right: 0, bottom: 0 } }
         }
-      />
-    </Snackbar>
+      >
+        <SnackbarContent
+          role="status"
+          sx={{
+            backgroundColor: options.backgroundColor ?? '#323232',
+            color: 'white',
+            width: floating ? undefined : '100%',
+            borderRadius: floating ? `${options.borderRadius ?? 4}px` : 0,
+          }}
+          message={options.content}
+          action={
+            options.action && (
+              <Button
+                size="small"
+                sx={{ color: options.action.textColor ?? 'inherit' }}
+                onClick={() => {
+                  options.action?.onPressed();
+                  state.hideCurrentSnackBar();
+                }}
+              >
+                {options.action.label}
+              </Button>
+            )
+          }
+        />
+      </Snackbar>
+    </Portal>
   );
 }

@@ -21,16 +21,33 @@ function style(family: string, input: TextStyleInput): CSSProperties {
   return out;
 }
 
-let poppinsRequested = false;
+let poppinsFaces: Promise<void> | null = null;
+
+/**
+ * Loads the Poppins faces, once; a failed load is tried once more, and a failure is not remembered,
+ * so the next ask loads afresh. A page that must not show without them awaits this with its code.
+ */
+export function loadPoppinsFaces(): Promise<void> {
+  poppinsFaces ??= import('./poppins_fonts')
+    .catch(() => import('./poppins_fonts'))
+    .then(
+      () => undefined,
+      (error: unknown) => {
+        poppinsFaces = null;
+        throw error;
+      },
+    );
+  return poppinsFaces;
+}
 
 /** Text styles in the app's two bundled typefaces (Roboto by `fonts.ts`; never from the network). */
 export const Typefaces = {
   roboto: (input: TextStyleInput = {}): CSSProperties => style('Roboto', input),
   poppins: (input: TextStyleInput = {}): CSSProperties => {
-    if (!poppinsRequested) {
-      poppinsRequested = true;
-      void import('./poppins_fonts');
-    }
+    // Until the faces are here the text shows in the fallback face; it is never left blank.
+    loadPoppinsFaces().catch((error: unknown) =>
+      console.log(`Poppins faces failed to load: ${error instanceof Error ? error.message : String(error)}`),
+    );
     return style('Poppins', input);
   },
 };

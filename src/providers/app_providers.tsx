@@ -1,4 +1,7 @@
-import { ObservableScope, register, type Registration } from '../platform/observable_scope';
+import { createPorts, PortsProvider, type AppPorts } from '../platform/app_ports';
+import { ObservableScope, register, type Registration, type ScopeStore } from '../platform/observable_scope';
+import { ScreenMetricsProvider } from '../platform/screen_metrics';
+import { RouteGenerator } from '../navigation/route_generator';
 import { NavigationProvider } from './navigation_provider';
 import { AuthFlowProvider } from './auth_flow_provider';
 import { LandingFlowProvider } from './landing_flow_provider';
@@ -7,22 +10,41 @@ import { TovaliApp } from '../tovali_app';
 export const AppProviders = {
   /** A new list of the three app-wide holders, each made on its first lookup. */
   get providers(): Registration[] {
+    return AppProviders.providersFor(createPorts());
+  },
+
+  /** The three holders, made on the app's own ports: its navigator key and its clock. */
+  providersFor(ports: AppPorts): Registration[] {
     return [
-      register(NavigationProvider, () => new NavigationProvider()),
+      register(
+        NavigationProvider,
+        () => new NavigationProvider(RouteGenerator.onGenerateRoute, ports.navigatorKey),
+      ),
       register(AuthFlowProvider, () => {
         const holder = new AuthFlowProvider();
         holder.initialize();
         return holder;
       }),
-      register(LandingFlowProvider, () => new LandingFlowProvider()),
+      register(LandingFlowProvider, () => new LandingFlowProvider(ports.scheduler)),
     ];
   },
 
-  wrap() {
+  /**
+   * The root view. Start-up passes the holder store it made, and disposes it when the root
+   * unmounts; without one, the scope makes and disposes its own.
+   */
+  wrap(store?: ScopeStore, ports: AppPorts = createPorts()) {
     return (
-      <ObservableScope registrations={AppProviders.providers}>
-        <TovaliApp />
-      </ObservableScope>
+      <PortsProvider ports={ports}>
+        <ScreenMetricsProvider source={ports.screenMetrics}>
+          <ObservableScope
+            registrations={store ? [] : AppProviders.providersFor(ports)}
+            {...(store ? { store } : {})}
+          >
+            <TovaliApp />
+          </ObservableScope>
+        </ScreenMetricsProvider>
+      </PortsProvider>
     );
   },
 };

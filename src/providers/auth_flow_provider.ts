@@ -5,12 +5,15 @@ import { AuthService } from '../services/auth_service';
 
 /** Follows the auth-state stream for the app's whole run and tells the gate who is signed in. */
 export class AuthFlowProvider extends Observable {
-  readonly authService = new AuthService();
   authSubscription: Subscription | null = null;
   user: SignedInUser | null = null;
   isInitializing = true;
   isGoogleUser = false;
   private _googleFlagLoads = 0;
+
+  constructor(readonly authService: AuthService = new AuthService()) {
+    super();
+  }
 
   initialize(): void {
     this.authSubscription?.cancel();

@@ -5,10 +5,12 @@ import { AuthService } from '../services/auth_service';
 
 /** The landing page's view of the signed-in user. */
 export class LandingFlowProvider extends Observable {
-  readonly authService = new AuthService();
   cachedUser: SignedInUser | null = null;
 
-  constructor(private readonly _scheduler: Scheduler = realScheduler) {
+  constructor(
+    private readonly _scheduler: Scheduler = realScheduler,
+    readonly authService: AuthService = new AuthService(),
+  ) {
     super();
   }
 

@@ -1,19 +1,31 @@
 import { Observable } from '../platform/observable';
-import { NavigatorKey, type NavigatorState, type Route } from '../platform/navigator';
+import { NavigatorKey, type NavigatorState, type Route, type RouteSettings } from '../platform/navigator';
 import { AppRoute, routePath } from '../navigation/app_route';
-import { RouteGenerator } from '../navigation/route_generator';
 
-/** Owns the navigator's key and the paths pushed through it. */
+export type RouteFactory = (settings: RouteSettings) => Route<unknown> | null;
+
+/**
+ * Owns the navigator's key and the paths pushed through it. Start-up hands it the route factory,
+ * so that this holder does not import the route table, whose pages import this holder.
+ */
 export class NavigationProvider extends Observable {
-  readonly navigatorKey = new NavigatorKey();
   readonly routeStack: string[] = [];
+
+  constructor(
+    private readonly _routeFactory: RouteFactory,
+    readonly navigatorKey: NavigatorKey = new NavigatorKey(),
+  ) {
+    super();
+  }
 
   get _navigator(): NavigatorState | null {
     return this.navigatorKey.currentState;
   }
 
   private _route(route: AppRoute): Route<unknown> {
-    return RouteGenerator.onGenerateRoute({ name: routePath(route) })!;
+    const made = this._routeFactory({ name: routePath(route) });
+    if (!made) throw new Error(`No page for ${routePath(route)}`);
+    return made;
   }
 
   push<T>(route: AppRoute): Promise<T | undefined> | null {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import { FakeScheduler } from '../platform/fake_scheduler';
 import { Observable } from '../platform/observable';
 import { ObservableScope, register, ScopeStore, useRead, useWatch } from '../platform/observable_scope';
@@ -24,13 +24,11 @@ class Counter extends Observable {
 }
 
 describe('ObservableScope', () => {
-  it('creates a holder on first lookup, re-renders listeners only, and disposes on unmount', () => {
+  it('creates a holder on first lookup and re-renders the views that watch it, not those that only read it', () => {
     let made = 0;
     const store = new ScopeStore([register(Counter, () => (made++, new Counter()))]);
-    let watched = 0;
     let read = 0;
     function Watcher() {
-      watched++;
       return <p>watch {useWatch(Counter).n}</p>;
     }
     function Reader() {
@@ -46,11 +44,45 @@ describe('ObservableScope', () => {
     );
     expect(made).toBe(1);
     const counter = store.read(Counter);
+    const readsBefore = read;
     act(() => counter.bump());
     expect(screen.getByText('watch 1')).toBeInTheDocument();
-    expect([watched, read]).toEqual([2, 1]);
+    expect(read).toBe(readsBefore);
+    // A store made outside belongs to its maker, who disposes it after the tree is gone.
     unmount();
+    expect(counter.disposed).toBe(false);
+    store.dispose();
     expect(counter.disposed).toBe(true);
+  });
+
+  it('a scope given only registrations makes its store as it mounts and disposes it as it unmounts', () => {
+    const made: Counter[] = [];
+    function Watcher() {
+      return <p>watch {useWatch(Counter).n}</p>;
+    }
+    const { unmount } = render(
+      <ObservableScope registrations={[register(Counter, () => (made.push(new Counter()), made.at(-1)!))]}>
+        <Watcher />
+      </ObservableScope>,
+    );
+    // Strict mode mounts twice: the first store is disposed before anything looked into it.
+    expect(made).toHaveLength(1);
+    act(() => made[0]!.bump());
+    expect(screen.getByText('watch 1')).toBeInTheDocument();
+    unmount();
+    expect(made[0]!.disposed).toBe(true);
+  });
+
+  it('useWatch also follows a holder that lives outside any scope', () => {
+    const cart = new Counter();
+    function Badge() {
+      return <p>items {useWatch(cart).n}</p>;
+    }
+    const { unmount } = render(<Badge />);
+    act(() => cart.bump());
+    expect(screen.getByText('items 1')).toBeInTheDocument();
+    unmount();
+    expect(cart.hasListeners).toBe(false);
   });
 
   it('AppProviders registers the three holders in order, starting the auth flow on creation', () => {
@@ -96,29 +128,36 @@ describe('LandingFlowProvider', () => {
 });
 
 describe('start-up', () => {
-  it('shows the reason when the back end cannot start, and the app otherwise', async () => {
+  it('shows the reason when the back end cannot start, starts afresh on "Retry", and disposes the app with its root', async () => {
     const { CloudBackend } = await import('../platform/cloud/cloud_backend');
     const { main } = await import('../main');
     CloudBackend.install(null);
-    const bad = document.createElement('div');
-    document.body.appendChild(bad);
     const failing = vi
       .spyOn(CloudBackend, 'initializeApp')
       .mockRejectedValueOnce(
         new Error('The Firebase back end is selected but VITE_FIREBASE_CONFIG is missing.'),
       );
-    const root = await act(() => main(bad));
-    expect(bad.textContent).toContain('The app could not start');
-    expect(bad.textContent).toContain('VITE_FIREBASE_CONFIG is missing');
-    act(() => root.unmount());
-    failing.mockRestore();
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const running = await act(() => main(container));
+    expect(container.textContent).toContain('The app could not start');
+    expect(container.textContent).toContain('VITE_FIREBASE_CONFIG is missing');
+    expect(running.build).toBeNull();
 
     installFakeCloud();
-    const good = document.createElement('div');
-    document.body.appendChild(good);
-    const root2 = await act(() => main(good));
+    failing.mockRestore();
+    await act(async () => {
+      within(container).getByRole('button', { name: 'Retry' }).click();
+      await Promise.resolve();
+    });
     await settle();
-    expect(good.querySelector('[data-testid="loading-scaffold"]')).toBeNull();
-    act(() => root2.unmount());
+    expect(container.textContent).not.toContain('The app could not start');
+    expect(within(container).getByRole('button', { name: 'Sign Up' })).toBeInTheDocument();
+
+    const flow = running.build!.holders.read(AuthFlowProvider);
+    act(() => running.unmount());
+    expect(flow.isDisposed).toBe(true);
+    expect(flow.authSubscription).toBeNull();
+    container.remove();
   });
 });

@@ -95,6 +95,8 @@ export interface AccountFieldProps {
   hint: string;
   icon: ComponentType<SvgIconProps>;
   keyboard: 'email' | 'text';
+  /** What the browser and password managers may fill in. */
+  autoComplete: 'email' | 'current-password' | 'new-password' | 'name';
   value: string;
   onChange: (value: string) => void;
   error: string | null;
@@ -127,6 +129,7 @@ export function AccountField(props: AccountFieldProps) {
         helperText={props.error ?? undefined}
         // Plain text with an e-mail keyboard: an e-mail input would strip the blanks that the validator must see.
         type={obscure?.hidden ? 'password' : 'text'}
+        autoComplete={props.autoComplete}
         slotProps={{
           htmlInput: {
             inputMode: props.keyboard === 'email' ? 'email' : 'text',
@@ -329,7 +332,7 @@ export async function handleGoogleSignIn(
 
 /**
  * The lower half of both account pages: the main button, the "OR" divider, the Google button and
- * the link to the other page, with the Part's gaps between them.
+ * the link to the other page, spaced as on both pages.
  */
 export function AccountActions(props: {
   mainLabel: string;
@@ -366,6 +369,7 @@ export function EmailField(props: {
       hint="Enter your email"
       icon={EmailOutlined}
       keyboard="email"
+      autoComplete="email"
       value={props.value}
       onChange={props.onChange}
       error={props.error}

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GameScreen, SPLASH_MS } from './game_screen';
-import { pushPage, renderGameHarness } from './game_screen_bk/game_test_kit';
+import { pushPage, renderGameHarness } from '../../tests/game_test_kit';
 
 function cells() {
   return within(screen.getByTestId('compact-leaderboard'))

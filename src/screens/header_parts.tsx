@@ -66,7 +66,10 @@ export function UserAvatar(props: {
   );
 }
 
-/** The top of a side drawer: a full-width box with the diagonal brand gradient, its content centred. */
+/**
+ * The top of a side drawer: a full-width box with the diagonal brand gradient, its content centred.
+ * A long unbroken line (an e-mail address) breaks inside the box rather than running out of it.
+ */
 export function DrawerGradientBox(props: { children: ReactNode }) {
   return (
     <Box
@@ -78,6 +81,8 @@ export function DrawerGradientBox(props: { children: ReactNode }) {
         flexDirection: 'column',
         alignItems: 'center',
         textAlign: 'center',
+        overflowWrap: 'anywhere',
+        '& > *': { maxWidth: '100%' },
       }}
     >
       {props.children}

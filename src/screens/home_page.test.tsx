@@ -3,7 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { settle } from '../../tests/harness';
 import { AuthService } from '../services/auth_service';
 import { installFakeCloud } from '../../tests/harness';
-import { brown, cloudWithAccount, deferred, green, red, snackBar, startApp } from './screen_test_kit';
+import {
+  brown,
+  cloudWithAccount,
+  deferred,
+  green,
+  red,
+  snackBar,
+  startApp,
+} from '../../tests/screen_test_kit';
 import { utcDate } from './home_page/account_dialogs';
 
 async function openDrawer(user: ReturnType<typeof userEvent.setup>) {
@@ -105,6 +113,11 @@ describe('HomePage', () => {
     const { user, cloud } = await startSignedIn();
     await openDrawer(user);
     await user.click(screen.getByRole('button', { name: 'Change Password' }));
+    expect(
+      ['Current Password', 'New Password', 'Confirm New Password'].map((label) =>
+        screen.getByLabelText(label).getAttribute('autocomplete'),
+      ),
+    ).toEqual(['current-password', 'new-password', 'new-password']);
     await fillPasswords(user, 'nope-nope', 'newpass1', 'newpass2');
     await user.click(within(dialog()).getByRole('button', { name: 'Change Password' }));
     expect(within(dialog()).getByText('Passwords do not match')).toBeInTheDocument();

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installFakeCloud, settle } from '../../tests/harness';
 import { AppRoute } from '../navigation/app_route';
-import { cloudWithAccount, startApp } from './screen_test_kit';
+import { cloudWithAccount, startApp } from '../../tests/screen_test_kit';
 
 describe('LandingPage', () => {
   it('signed out: "Login" and "Sign Up" and no drawer; each opens its page', async () => {

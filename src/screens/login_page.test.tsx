@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settle } from '../../tests/harness';
-import { brown, cloudWithAccount, deferred, red, snackBar, startApp } from './screen_test_kit';
+import { brown, cloudWithAccount, deferred, red, snackBar, startApp } from '../../tests/screen_test_kit';
 
 async function openLogin() {
   const user = userEvent.setup();
@@ -12,6 +12,27 @@ async function openLogin() {
 }
 
 describe('LoginPage', () => {
+  it('each account field tells the browser what it may fill in', async () => {
+    await cloudWithAccount();
+    const { user } = await openLogin();
+    const tokens = (): Record<string, string | null> =>
+      Object.fromEntries(
+        [...document.querySelectorAll('[data-route] input')].map((i): [string, string | null] => [
+          i.getAttribute('placeholder') ?? '',
+          i.getAttribute('autocomplete'),
+        ]),
+      );
+    expect(tokens()).toEqual({ 'Enter your email': 'email', 'Enter your password': 'current-password' });
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await screen.findByText('Create Account', { selector: 'h1' });
+    expect(tokens()).toEqual({
+      'Enter your full name': 'name',
+      'Enter your email': 'email',
+      'Create a password': 'new-password',
+      'Confirm your password': 'new-password',
+    });
+  });
+
   it('a wrong password shows the service message in red and keeps the typed values', async () => {
     await cloudWithAccount();
     const { user } = await openLogin();

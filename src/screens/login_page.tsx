@@ -79,6 +79,7 @@ export function LoginPage() {
           hint="Enter your password"
           icon={LockOutlined}
           keyboard="text"
+          autoComplete="current-password"
           value={password}
           onChange={setPassword}
           error={errors.password}

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installFakeCloud } from '../../tests/harness';
-import { brown, cloudWithAccount, red, snackBar, startApp } from './screen_test_kit';
+import { brown, cloudWithAccount, red, snackBar, startApp } from '../../tests/screen_test_kit';
 
 async function openSignup() {
   const user = userEvent.setup();

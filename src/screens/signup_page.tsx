@@ -75,6 +75,7 @@ export function SignupPage() {
           hint="Enter your full name"
           icon={PersonOutlined}
           keyboard="text"
+          autoComplete="name"
           value={name}
           onChange={setName}
           error={errors.name}
@@ -87,6 +88,7 @@ export function SignupPage() {
           hint="Create a password"
           icon={LockOutlined}
           keyboard="text"
+          autoComplete="new-password"
           value={password}
           onChange={setPassword}
           error={errors.password}
@@ -98,6 +100,7 @@ export function SignupPage() {
           hint="Confirm your password"
           icon={LockOutlined}
           keyboard="text"
+          autoComplete="new-password"
           value={confirmPassword}
           onChange={setConfirmPassword}
           error={errors.confirmPassword}

@@ -78,10 +78,16 @@ export class AuthService {
   private readonly _store: DocumentStore;
   private readonly _now: () => number;
 
-  constructor(now: () => number = () => Date.now()) {
-    this._auth = CloudBackend.auth;
-    this._google = CloudBackend.google;
-    this._store = CloudBackend.store;
+  /** The clients default to the app's cloud back end, as built at start-up. */
+  constructor(
+    now: () => number = () => Date.now(),
+    auth: AuthClient = CloudBackend.auth,
+    google: GoogleAccountClient = CloudBackend.google,
+    store: DocumentStore = CloudBackend.store,
+  ) {
+    this._auth = auth;
+    this._google = google;
+    this._store = store;
     this._now = now;
   }
 

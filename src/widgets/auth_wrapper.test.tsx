@@ -97,3 +97,55 @@ describe('the sign-in gate', () => {
     flow.dispose();
   });
 });
+
+describe('the address the app was opened at', () => {
+  const signedOutGate = [
+    '/home',
+    '/read-books',
+    '/tasks',
+    '/product',
+    '/cart',
+    '/trackorder',
+    '/landing',
+    '/x',
+  ];
+  const signedInGate = ['/home', '/login', '/signup', '/landing', '/x'];
+  const signedOutOpens = ['/login', '/signup', '/game', '/affirmation'];
+  const signedInOpens = [
+    '/read-books',
+    '/tasks',
+    '/product',
+    '/cart',
+    '/trackorder',
+    '/game',
+    '/affirmation',
+  ];
+  const rows: Array<[string, boolean, boolean]> = [
+    ...signedOutGate.map((p): [string, boolean, boolean] => [p, false, false]),
+    ...signedOutOpens.map((p): [string, boolean, boolean] => [p, false, true]),
+    ...signedInGate.map((p): [string, boolean, boolean] => [p, true, false]),
+    ...signedInOpens.map((p): [string, boolean, boolean] => [p, true, true]),
+  ];
+
+  afterEach(() => window.history.replaceState(null, '', '/'));
+
+  it.each(rows)('%s, signed in %s: opens its page %s', async (path, signedIn, opens) => {
+    installFakeCloud();
+    if (signedIn) await signUp('ada@example.com');
+    window.history.replaceState(null, '', path);
+    const quiet = captureLog('[SUB_NAV]');
+    try {
+      const { build } = renderApp({ startPath: path });
+      await settle();
+      const names = build.ports.navigatorKey.currentState!.infos().map((i) => i.settings.name);
+      expect(names).toEqual(opens ? ['/', path] : ['/']);
+      expect(window.location.pathname).toBe(opens ? path : '/');
+      // The gate under it shows the page of the auth state, never the other one.
+      expect(quiet.lines.filter((l) => l.includes('REBUILD')).at(-1)).toContain(
+        signedIn ? 'HomePage' : 'LandingPage',
+      );
+    } finally {
+      quiet.restore();
+    }
+  });
+});

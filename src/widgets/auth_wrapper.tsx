@@ -1,5 +1,10 @@
+import { useEffect } from 'react';
+import { useNavigator } from '../platform/navigator';
 import { useWatch } from '../platform/observable_scope';
+import { useStartPath } from '../platform/screen_app';
+import { resetAddressBar } from '../platform/start_path';
 import { AuthFlowProvider } from '../providers/auth_flow_provider';
+import { RouteGenerator } from '../navigation/route_generator';
 import { LandingPage } from '../screens/landing_page';
 import { LazyHomePage } from '../screens/lazy_home_page';
 import { PageLoading } from './page_loading';
@@ -21,7 +26,30 @@ export function AuthWrapper() {
   const flow = useWatch(AuthFlowProvider);
   const name = _screenName(flow);
   console.log(`[SUB_NAV] AuthWrapper REBUILD → ${name} (authenticated=${flow.user !== null})`);
+  useStartPathOnce(flow);
   return _buildScreen(name);
+}
+
+/**
+ * Once the first auth state is known, the address the app was opened at opens its page over the
+ * gate if that state may see it; any other address is put back to the app's root, so the address
+ * bar never names a page that is not shown.
+ */
+function useStartPathOnce(flow: AuthFlowProvider): void {
+  const startPath = useStartPath();
+  const nav = useNavigator();
+  const known = !flow.isInitializing;
+  const signedIn = flow.user !== null;
+  useEffect(() => {
+    if (!known || !startPath) return;
+    const path = startPath.take();
+    if (path === null) return;
+    const route = path === '/' ? null : RouteGenerator.onGenerateStartRoute(path, signedIn);
+    if (route) void nav.push(route);
+    else resetAddressBar();
+    // Taken once, in the auth state of the first event.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [known]);
 }
 
 function _buildScreen(name: ScreenName) {

@@ -1,7 +1,12 @@
 import { settings as appSettings, type AppSettings } from '../settings';
+import type { ModalPresenter } from '../modal_presenter';
+import { IndexedDbAccountStore, type GoogleIdentity } from './account_store';
 import type { AuthClient } from './auth_client';
 import type { DocumentStore } from './document_store';
 import type { GoogleAccountClient } from './google_account_client';
+import { LocalAuthClient } from './local_auth_client';
+import { LocalDocumentStore } from './local_document_store';
+import { LocalGoogleAccountClient } from './local_google_account_client';
 
 export interface CloudClients {
   auth: AuthClient;
@@ -9,10 +14,24 @@ export interface CloudClients {
   store: DocumentStore;
 }
 
+/** What the back end's own UI needs of the app: where to show itself. */
+export interface CloudPorts {
+  modalPresenter: ModalPresenter | null;
+}
+
 let clients: CloudClients | null = null;
 let starting: Promise<void> | null = null;
 
-async function create(settings: AppSettings): Promise<CloudClients> {
+/** The local chooser's dialog and fields are fetched the first time someone asks for Google sign-in. */
+function lazyChooser(presenter: ModalPresenter | null) {
+  return async (known: GoogleIdentity[]): Promise<GoogleIdentity | null> => {
+    if (!presenter) throw new Error('Google sign-in needs the app to be running');
+    const { chooseGoogleAccount } = await import('./google_account_chooser');
+    return chooseGoogleAccount(presenter, known);
+  };
+}
+
+async function create(settings: AppSettings, ports: CloudPorts): Promise<CloudClients> {
   if (settings.backend === 'firebase') {
     if (!settings.firebase) {
       throw new Error('The Firebase back end is selected but VITE_FIREBASE_CONFIG is missing or malformed.');
@@ -21,19 +40,6 @@ async function create(settings: AppSettings): Promise<CloudClients> {
     const { createFirebaseClients } = await import('./firebase_backend');
     return createFirebaseClients(settings.firebase);
   }
-  const [
-    { LocalAuthClient },
-    { LocalGoogleAccountClient },
-    { LocalDocumentStore },
-    { IndexedDbAccountStore },
-    chooser,
-  ] = await Promise.all([
-    import('./local_auth_client'),
-    import('./local_google_account_client'),
-    import('./local_document_store'),
-    import('./account_store'),
-    import('./google_account_chooser'),
-  ]);
   const accounts = new IndexedDbAccountStore();
   const auth = new LocalAuthClient({ store: accounts });
   try {
@@ -48,7 +54,7 @@ async function create(settings: AppSettings): Promise<CloudClients> {
   auth.authStateChanges().listen(() => store.signedInUserChanged());
   return {
     auth,
-    google: new LocalGoogleAccountClient(chooser.showGoogleAccountChooser, accounts),
+    google: new LocalGoogleAccountClient(lazyChooser(ports.modalPresenter), accounts),
     store,
   };
 }
@@ -56,19 +62,23 @@ async function create(settings: AppSettings): Promise<CloudClients> {
 /** The default app of the cloud back end, which the accounts and documents clients belong to. */
 export const CloudBackend = {
   /**
-   * Initialises the default app once; later calls share the outcome of the one in flight or done.
-   * A failed start is not kept, so that a retry starts afresh.
+   * Initialises the default app once; later calls share the first one's outcome while it runs or
+   * after it succeeded. A failed start is not remembered, so "Retry" starts afresh.
    */
-  initializeApp(settings: AppSettings = appSettings): Promise<void> {
-    if (starting) return starting;
-    const attempt = create(settings).then((made) => {
-      clients = made;
-    });
-    starting = attempt;
-    attempt.catch(() => {
-      if (starting === attempt) starting = null;
-    });
-    return attempt;
+  initializeApp(
+    settings: AppSettings = appSettings,
+    ports: CloudPorts = { modalPresenter: null },
+  ): Promise<void> {
+    starting ??= create(settings, ports).then(
+      (made) => {
+        clients = made;
+      },
+      (error: unknown) => {
+        starting = null;
+        throw error;
+      },
+    );
+    return starting;
   },
 
   get isInitialized(): boolean {

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import Dialog from '@mui/material/Dialog';
+import Box from '@mui/material/Box';
 import DialogTitle from '@mui/material/DialogTitle';
 import DialogContent from '@mui/material/DialogContent';
 import DialogActions from '@mui/material/DialogActions';
@@ -12,6 +11,7 @@ import Avatar from '@mui/material/Avatar';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { isEmailShape } from '../../utils/validators';
+import type { ModalPresenter } from '../modal_presenter';
 import type { GoogleIdentity } from './account_store';
 
 function Chooser(props: { known: GoogleIdentity[]; onDone: (choice: GoogleIdentity | null) => void }) {
@@ -27,14 +27,9 @@ function Chooser(props: { known: GoogleIdentity[]; onDone: (choice: GoogleIdenti
     props.onDone({ email: email.trim(), displayName: name.trim() || null, photoUrl: null });
   };
   return (
-    <Dialog
-      open
-      onClose={() => props.onDone(null)}
-      aria-labelledby="google-chooser-title"
-      fullWidth
-      maxWidth="xs"
-    >
-      <DialogTitle id="google-chooser-title">Choose an account</DialogTitle>
+    // The phone's account sheet is about as wide as a small dialog, whatever the screen.
+    <Box sx={{ width: 'min(396px, calc(100vw - 64px))' }}>
+      <DialogTitle>Choose an account</DialogTitle>
       <DialogContent>
         {!adding && (
           <List>
@@ -70,6 +65,7 @@ function Chooser(props: { known: GoogleIdentity[]; onDone: (choice: GoogleIdenti
               fullWidth
               margin="dense"
               autoFocus
+              autoComplete="email"
             />
             <TextField
               label="Name"
@@ -77,6 +73,7 @@ function Chooser(props: { known: GoogleIdentity[]; onDone: (choice: GoogleIdenti
               onChange={(e) => setName(e.target.value)}
               fullWidth
               margin="dense"
+              autoComplete="name"
             />
           </form>
         )}
@@ -85,27 +82,22 @@ function Chooser(props: { known: GoogleIdentity[]; onDone: (choice: GoogleIdenti
         <Button onClick={() => props.onDone(null)}>Cancel</Button>
         {adding && <Button onClick={submit}>Continue</Button>}
       </DialogActions>
-    </Dialog>
+    </Box>
   );
 }
 
-/** The device's account picker: a dialog of its own, above the app, like the phone's system sheet. */
-export function showGoogleAccountChooser(known: GoogleIdentity[]): Promise<GoogleIdentity | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    host.setAttribute('data-google-chooser', '');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let done = false;
-    const finish = (choice: GoogleIdentity | null) => {
-      if (done) return;
-      done = true;
-      resolve(choice);
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    };
-    root.render(<Chooser known={known} onDone={finish} />);
-  });
+/**
+ * The device's account picker, shown the way the phone shows its system sheet: above the app, as a
+ * modal on the app's page stack and in its theme, so the system back dismisses it. Null when the
+ * person cancels or dismisses it.
+ */
+export async function chooseGoogleAccount(
+  presenter: ModalPresenter,
+  known: GoogleIdentity[],
+): Promise<GoogleIdentity | null> {
+  const choice = await presenter.present<GoogleIdentity>(
+    (close) => <Chooser known={known} onDone={(picked) => close(picked ?? undefined)} />,
+    { label: 'google-account-chooser' },
+  );
+  return choice ?? null;
 }

@@ -1,5 +1,5 @@
 import { screen, within } from '@testing-library/react';
-import { makePlayer, pushPage, renderGameHarness } from '../game_screen_bk/game_test_kit';
+import { makePlayer, pushPage, renderGameHarness } from '../../../tests/game_test_kit';
 import { ConfettiPainter, ConfettiParticle, type ConfettiCanvas } from './confetti_painter';
 import { GameLeaderboardScreen } from './game_leaderboard_screen';
 

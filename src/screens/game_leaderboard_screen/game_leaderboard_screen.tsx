@@ -10,7 +10,7 @@ import MilitaryTech from '@mui/icons-material/MilitaryTech';
 import Star from '@mui/icons-material/Star';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { AssetFiles } from '../../platform/asset_files';
-import { useIsOpen } from '../../platform/navigator';
+import { useBackHandler, useIsOpen } from '../../platform/navigator';
 import type { Scheduler } from '../../platform/scheduler';
 import { useScreenMetrics, safeAreaPadding } from '../../platform/screen_metrics';
 import { Typefaces } from '../../platform/typefaces';
@@ -68,44 +68,45 @@ export function GameLeaderboardScreen(props: GameLeaderboardScreenProps) {
   const m = useScreenMetrics();
   const isOpen = useIsOpen();
   const [sortedPlayers] = useState(() => sortPlayersByMoney(props.players));
-  const [soundPlayer] = useState(() => soundPlayerFactory());
-  const winnerSoundPlayed = useRef(false);
   const [startedRows, setStartedRows] = useState(0);
-  const started = useRef(false);
+  // The game below may still be on the stack (a win paid out under an open pop-up), finished and
+  // frozen: the system back leaves the game the way "Exit to Home" does instead of revealing it.
+  useBackHandler(
+    () => false,
+    () => props.onExit(),
+  );
 
+  // The player is made by the effect that releases it: a second mount plays on a player of its
+  // own, while the first one's steps see that they were cancelled and stop.
   useEffect(() => {
+    let cancelled = false;
+    const soundPlayer = soundPlayerFactory();
     const _playWinnerSoundOnce = async () => {
-      if (winnerSoundPlayed.current) return;
-      winnerSoundPlayed.current = true;
       try {
         await soundPlayer.setVolume(1.0);
         await soundPlayer.setPlayerMode('mediaPlayer');
         await soundPlayer.setReleaseMode('stop');
+        if (cancelled) return;
         await soundPlayer.play(WINNER_SOUND);
       } catch (e) {
-        log(`Error playing winner sound: ${String(e)}`);
+        if (!cancelled) log(`Error playing winner sound: ${String(e)}`);
       }
     };
     const _startAnimations = async () => {
       // Each row waits 200 ms × its index after the one before it: 0, 200, 600, 1200 ms …
       for (let i = 0; i < sortedPlayers.length; i++) {
         await scheduler.delay(i * 200);
-        if (!isOpen()) return;
+        if (cancelled || !isOpen()) return;
         setStartedRows(i + 1);
       }
     };
-    if (started.current) return;
-    started.current = true;
     void _playWinnerSoundOnce();
     void _startAnimations();
-  }, [scheduler, soundPlayer, log, isOpen, sortedPlayers]);
-
-  useEffect(
-    () => () => {
+    return () => {
+      cancelled = true;
       void soundPlayer.dispose().catch(() => undefined);
-    },
-    [soundPlayer],
-  );
+    };
+  }, [scheduler, soundPlayerFactory, log, isOpen, sortedPlayers]);
 
   const winner = sortedPlayers[0];
   return (

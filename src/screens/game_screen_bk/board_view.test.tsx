@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CirclePatternPage, squareRects, tokenOrder } from './board_view';
 import { DICE_THROW_MS, NEXT_TURN_DELAY_MS, STEP_MS } from './circle_pattern_engine';
-import { makePlayer, pushPage, renderGameHarness, type GameHarness } from './game_test_kit';
+import { makePlayer, pushPage, renderGameHarness, type GameHarness } from '../../../tests/game_test_kit';
 import type { PlayerData } from './player_data';
 
 const REWARD_0 =
@@ -12,16 +12,11 @@ const REWARD_0 =
 const walk = (n: number) => DICE_THROW_MS + n * STEP_MS + STEP_MS;
 
 function startBoard(players: PlayerData[], dice: number[]): GameHarness {
-  window.__tovaliDiceScript = dice;
   // Card draws take the first candidate: reward card 0 pays $25 from the bank.
-  const h = renderGameHarness({ random: [0] });
+  const h = renderGameHarness({ random: [0], dice });
   pushPage(h, <CirclePatternPage players={players} />);
   return h;
 }
-
-afterEach(() => {
-  delete window.__tovaliDiceScript;
-});
 
 describe('CirclePatternPage', () => {
   it('shows a landing pop-up with its card; its button applies the card and passes the turn', async () => {
@@ -100,7 +95,7 @@ describe('CirclePatternPage', () => {
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
     act(() => h.nav.pop());
 
-    window.__tovaliDiceScript = [5, 6];
+    h.dice.push(5, 6);
     pushPage(h, <CirclePatternPage players={[makePlayer('Ben', 1)]} />);
     await user.click(screen.getByRole('button', { name: 'GO' }));
     await h.advance(walk(11));
@@ -139,6 +134,25 @@ describe('CirclePatternPage', () => {
     expect(screen.getByText('FINAL STANDINGS')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Exit to Home' }));
+    expect(h.nav.infos().map((i) => i.settings.name)).toEqual(['/']);
+    expect(screen.getByText('home page')).toBeVisible();
+  });
+  it('a win paid out under the open chore pop-up: the system back on the leaderboard leaves the game', async () => {
+    const ann = makePlayer('Ann', 0);
+    ann.addMoney(95);
+    // A throw of 3 lands on a chore; the draw picks "earn $12 from the bank", which makes $207.
+    const h = renderGameHarness({ random: [2.5 / 8], dice: [1, 2] });
+    pushPage(h, <CirclePatternPage players={[ann, makePlayer('Ben', 1)]} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'GO' }));
+    await h.advance(walk(3));
+    await h.advance(2000);
+    expect(screen.getByRole('dialog')).toHaveTextContent('Mop and sweep the floor');
+    await h.advance(3000);
+    await h.advance(0);
+    // The leaderboard took the pop-up's place; the finished board is still below it.
+    expect(h.nav.infos().map((i) => i.settings.name)).toEqual(['/', '/game', 'game-leaderboard']);
+    act(() => void h.nav.maybePop());
     expect(h.nav.infos().map((i) => i.settings.name)).toEqual(['/']);
     expect(screen.getByText('home page')).toBeVisible();
   });

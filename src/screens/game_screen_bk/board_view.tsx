@@ -1,21 +1,16 @@
 /** The board screen: player strip, the 40-square ring with its tokens, the active player's bills and GO. */
-import { useEffect, useReducer, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useReducer, useState, type CSSProperties } from 'react';
 import Button from '@mui/material/Button';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { AssetFiles } from '../../platform/asset_files';
 import type { RandomSource } from '../../platform/scheduler';
 import { useNavigator } from '../../platform/navigator';
-import {
-  ScreenMetricsProvider,
-  useScreenMetrics,
-  useScreenMetricsSource,
-  safeAreaPadding,
-} from '../../platform/screen_metrics';
+import { useScreenMetrics, safeAreaPadding } from '../../platform/screen_metrics';
 import { Typefaces } from '../../platform/typefaces';
 import { boardSize, CENTER_IMAGE, DECORATION_IMAGES, squareImagePath, tokenAnchor } from './board_squares';
 import { CirclePatternEngine } from './circle_pattern_engine';
 import { EducationQuestionBank } from './education_question_bank';
-import { diceScriptFromWindow, GameDependenciesProvider, useGameDependencies } from './game_dependencies';
+import { useGameDependencies } from './game_dependencies';
 import { BILL_DENOMINATIONS, type PlayerData } from './player_data';
 import { argbToCss, EASE_OUT_BACK, EASE_OUT_BACK_REVERSED, warmRadialGradient } from './popups/view_style';
 import { NavigatorGamePopups } from './popups/navigator_game_popups';
@@ -93,32 +88,33 @@ function _newQuestionBank(random: RandomSource, log: (line: string) => void): Ed
 export function CirclePattern(props: { players: PlayerData[] }) {
   const nav = useNavigator();
   const deps = useGameDependencies();
-  const metricsSource = useScreenMetricsSource();
   const m = useScreenMetrics();
-  const [engine] = useState(
-    () =>
-      new CirclePatternEngine({
-        players: props.players,
-        random: diceScriptFromWindow(deps.random) ?? deps.random,
-        questionBank: _newQuestionBank(deps.random, deps.log),
-        scheduler: deps.scheduler,
-        soundPlayerFactory: deps.soundPlayerFactory,
-        popups: new NavigatorGamePopups(nav, (view) => (
-          <GameDependenciesProvider value={deps}>
-            <ScreenMetricsProvider source={metricsSource}>{view}</ScreenMetricsProvider>
-          </GameDependenciesProvider>
-        )),
-        log: deps.log,
-      }),
-  );
+  const [engine, setEngine] = useState<CirclePatternEngine | null>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const unsubscribe = engine.subscribe(rebuild);
+  // The engine owns timers and a sound player: it is made by the effect that disposes it, before
+  // the first paint, so a second mount gets an engine of its own instead of a disposed one.
+  const { players } = props;
+  useLayoutEffect(() => {
+    const made = new CirclePatternEngine({
+      players,
+      random: deps.diceRandom ?? deps.random,
+      questionBank: _newQuestionBank(deps.random, deps.log),
+      scheduler: deps.scheduler,
+      soundPlayerFactory: deps.soundPlayerFactory,
+      popups: new NavigatorGamePopups(nav),
+      log: deps.log,
+    });
+    const unsubscribe = made.subscribe(rebuild);
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setEngine(made);
     return () => {
       unsubscribe();
-      engine.dispose();
+      made.dispose();
     };
-  }, [engine]);
+    // One engine per board: the game's dependencies and players do not change under it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!engine) return null;
 
   const s = boardSize({
     width: m.width,

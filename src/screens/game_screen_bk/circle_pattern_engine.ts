@@ -3,6 +3,7 @@
  * winner rule. It holds no view; the board renders its fields and re-renders on every change, and the
  * pop-ups are opened through a port whose callbacks lead back into the engine.
  */
+import { Observable } from '../../platform/observable';
 import { nextInt, type Cancelable, type RandomSource, type Scheduler } from '../../platform/scheduler';
 import type { SoundPlayer, SoundPlayerFactory } from '../../platform/sound_player';
 import {
@@ -116,7 +117,7 @@ export interface CirclePatternEngineOptions {
 
 export type ChangeListener = () => void;
 
-export class CirclePatternEngine {
+export class CirclePatternEngine extends Observable {
   readonly players: PlayerData[];
   readonly audioPlayer: SoundPlayer;
   readonly diceRandom: RandomSource;
@@ -140,15 +141,15 @@ export class CirclePatternEngine {
   private readonly _scheduler: Scheduler;
   private readonly _popups: GamePopupPort;
   private readonly _log: (line: string) => void;
-  private readonly _listeners = new Set<ChangeListener>();
   /** Dialogs opened by the engine and not yet closed through their callbacks, by ticket. */
   private readonly _openPopups = new Map<number, GamePopupKind>();
   private _nextPopupTicket = 1;
   /** False once the board is disposed or replaced by the leaderboard; late timers then do nothing. */
   private _mounted = true;
-  private _disposed = false;
+  private _released = false;
 
   constructor(options: CirclePatternEngineOptions) {
+    super();
     this.players = options.players;
     this.diceRandom = options.random;
     this._scheduler = options.scheduler;
@@ -192,24 +193,17 @@ export class CirclePatternEngine {
     return this._highlightedSquares.has(square);
   }
 
-  subscribe(listener: ChangeListener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
   /** Releases the board: late timers and callbacks then leave it alone. */
-  dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
+  override dispose(): void {
+    if (this._released) return;
+    this._released = true;
     this._mounted = false;
     this._animationController?.cancel();
     this._animationController = null;
     this.stepTimer?.cancel();
     this.stepTimer = null;
     this._highlightedSquares.clear();
-    this._listeners.clear();
+    super.dispose();
     void this.audioPlayer.dispose().catch(() => undefined);
   }
 
@@ -225,7 +219,7 @@ export class CirclePatternEngine {
 
   private _rebuild(): void {
     if (!this._mounted) return;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 
   private _afterFrame(fn: () => void): void {

@@ -124,6 +124,7 @@ function WhiteSpinner() {
 function PasswordField(props: {
   label: string;
   icon: ComponentType<SvgIconProps>;
+  autoComplete: 'current-password' | 'new-password';
   value: string;
   onChange: (value: string) => void;
   hidden: boolean;
@@ -136,6 +137,7 @@ function PasswordField(props: {
       label={props.label}
       fullWidth
       type={props.hidden ? 'password' : 'text'}
+      autoComplete={props.autoComplete}
       value={props.value}
       onChange={(e) => props.onChange(e.target.value)}
       error={props.error !== null}
@@ -229,6 +231,7 @@ export function ChangePasswordDialog(props: { authService: AuthService }) {
           <PasswordField
             label="Current Password"
             icon={LockOutlined}
+            autoComplete="current-password"
             value={current}
             onChange={setCurrent}
             hidden={obscure.current}
@@ -238,6 +241,7 @@ export function ChangePasswordDialog(props: { authService: AuthService }) {
           <PasswordField
             label="New Password"
             icon={Lock}
+            autoComplete="new-password"
             value={newPassword}
             onChange={setNewPassword}
             hidden={obscure.newPassword}
@@ -247,6 +251,7 @@ export function ChangePasswordDialog(props: { authService: AuthService }) {
           <PasswordField
             label="Confirm New Password"
             icon={Lock}
+            autoComplete="new-password"
             value={confirm}
             onChange={setConfirm}
             hidden={obscure.confirm}

@@ -26,16 +26,13 @@ export class NavigatorGamePopups implements GamePopupPort {
   private readonly _opened: Route<unknown>[] = [];
 
   /**
-   * `wrap` puts the game's providers around each route: routes render beside the game page, not
-   * inside it, so they would not see them otherwise.
+   * `nav` is the board's own view of the stack, so the routes it opens carry the game's providers
+   * (its clock, sounds and metrics) along.
    */
-  constructor(
-    private readonly _nav: NavigatorState,
-    private readonly _wrap: (view: ReactNode) => ReactNode = (view) => view,
-  ) {}
+  constructor(private readonly _nav: NavigatorState) {}
 
   private _open(name: string, build: () => ReactNode): void {
-    const route = gamePopupRoute(() => this._wrap(build()), `game-popup:${name}`);
+    const route = gamePopupRoute(build, `game-popup:${name}`);
     this._opened.push(route);
     void this._nav.push(route);
   }
@@ -79,7 +76,7 @@ export class NavigatorGamePopups implements GamePopupPort {
 
   showLeaderboard(players: readonly PlayerData[], onExit: () => void): void {
     void this._nav.pushReplacement(
-      pageRoute(() => this._wrap(<GameLeaderboardScreen players={players} onExit={onExit} />), {
+      pageRoute(() => <GameLeaderboardScreen players={players} onExit={onExit} />, {
         name: GAME_LEADERBOARD_ROUTE,
       }),
     );

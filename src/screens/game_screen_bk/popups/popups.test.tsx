@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { kAllChoreCards } from '../card_decks';
 import { QuestionCategory, type EducationQuestion } from '../education_question_bank';
-import { renderGameHarness, type GameHarness } from '../game_test_kit';
+import { renderGameHarness, type GameHarness } from '../../../../tests/game_test_kit';
 import { ChoreGamePopup } from './card_popups';
 import { EducationReviewPopup, ENTRANCE_OFFSETS } from './education_review_popup';
 import { gamePopupRoute } from './game_popup_frame';

@@ -1,0 +1,121 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** A fresh address for each account the tests make; the browser's storage outlives a test. */
+export const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+
+/** Waits for the snack bar with the text. */
+export async function expectSnack(page: Page, text: string): Promise<void> {
+  await expect(page.locator('.MuiSnackbar-root').filter({ hasText: text })).toBeVisible();
+}
+
+/** The signed-out landing page, with the way to the account pages. */
+export class LandingPage {
+  readonly signUp: Locator;
+  readonly login: Locator;
+
+  constructor(readonly page: Page) {
+    this.signUp = page.getByRole('button', { name: 'Sign Up' });
+    this.login = page.getByRole('button', { name: 'Login' });
+  }
+
+  async open(path = '/'): Promise<this> {
+    await this.page.goto(path);
+    await expect(this.signUp).toBeVisible();
+    return this;
+  }
+
+  async openSignUp(): Promise<SignUpPage> {
+    await this.signUp.click();
+    return new SignUpPage(this.page);
+  }
+
+  async openLogin(): Promise<LoginPage> {
+    await this.login.click();
+    return new LoginPage(this.page);
+  }
+}
+
+export class SignUpPage {
+  constructor(readonly page: Page) {}
+
+  async createAccount(name: string, email: string, password: string): Promise<HomePage> {
+    await this.page.getByPlaceholder('Enter your full name').fill(name);
+    await this.page.getByPlaceholder('Enter your email').fill(email);
+    await this.page.getByPlaceholder('Create a password').fill(password);
+    await this.page.getByPlaceholder('Confirm your password').fill(password);
+    await this.page.getByRole('button', { name: 'Create Account' }).click();
+    return new HomePage(this.page).shown(name);
+  }
+}
+
+export class LoginPage {
+  readonly google: Locator;
+
+  constructor(readonly page: Page) {
+    this.google = page.getByRole('button', { name: 'Continue with Google' });
+  }
+
+  async fill(email: string, password: string): Promise<void> {
+    await this.page.getByPlaceholder('Enter your email').fill(email);
+    await this.page.getByPlaceholder('Enter your password').fill(password);
+  }
+
+  async logIn(name: string, email: string, password: string): Promise<HomePage> {
+    await this.fill(email, password);
+    await this.page.getByRole('button', { name: 'Login', exact: true }).click();
+    return new HomePage(this.page).shown(name);
+  }
+
+  /** The local stand-in for the phone's Google account sheet. */
+  async openGoogleChooser(): Promise<Locator> {
+    await this.google.click();
+    const chooser = this.page.getByRole('dialog', { name: 'Choose an account' });
+    await expect(chooser).toBeVisible();
+    return chooser;
+  }
+}
+
+/** The signed-in home page with its drawer. */
+export class HomePage {
+  constructor(readonly page: Page) {}
+
+  greeting(name: string): Locator {
+    return this.page.getByText(`Welcome to Your Journey, ${name}!`);
+  }
+
+  async shown(name: string): Promise<this> {
+    await expect(this.greeting(name)).toBeVisible();
+    return this;
+  }
+
+  get drawer(): Locator {
+    return this.page.getByRole('presentation');
+  }
+
+  async openDrawer(): Promise<Locator> {
+    await this.page.getByRole('button', { name: 'Menu' }).click();
+    await expect(this.drawer.getByText('Sign Out')).toBeVisible();
+    return this.drawer;
+  }
+
+  async drawerEntry(name: string): Promise<void> {
+    await this.openDrawer();
+    await this.drawer.getByText(name, { exact: true }).click();
+  }
+
+  async openActivity(title: string): Promise<void> {
+    await this.page.getByText(title, { exact: true }).click();
+  }
+}
+
+/** A new account, signed up from the landing page, on its home page. */
+export async function signUpNewUser(
+  page: Page,
+  name: string,
+  email = `user.${unique()}@example.com`,
+  password = 'some-pass',
+): Promise<{ home: HomePage; email: string; password: string }> {
+  const landing = await new LandingPage(page).open();
+  const home = await (await landing.openSignUp()).createAccount(name, email, password);
+  return { home, email, password };
+}

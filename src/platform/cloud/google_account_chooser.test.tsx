@@ -1,0 +1,55 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { navigatorModalPresenter } from '../modal_presenter';
+import { NavigatorKey, ScreenNavigator } from '../navigator';
+import { loadSettings } from '../settings';
+import { CloudBackend } from './cloud_backend';
+import type { GoogleAccount } from './google_account_client';
+
+/** The local back end started over a page stack in a brown theme, and a Google sign-in under way. */
+async function signInOnStack() {
+  const key = new NavigatorKey();
+  const theme = createTheme({ palette: { primary: { main: '#8B4513' } } });
+  render(
+    <ThemeProvider theme={theme}>
+      <ScreenNavigator navigatorKey={key} home={<p>login page</p>} />
+    </ThemeProvider>,
+  );
+  CloudBackend.install(null);
+  await CloudBackend.initializeApp(
+    { ...loadSettings(), backend: 'local' },
+    { modalPresenter: navigatorModalPresenter(key) },
+  );
+  let signedIn!: Promise<GoogleAccount | null>;
+  act(() => {
+    signedIn = CloudBackend.google.signIn();
+  });
+  const chooser = await screen.findByRole('dialog', { name: 'Choose an account' });
+  return { nav: key.currentState!, chooser, signedIn };
+}
+
+describe('the local Google chooser', () => {
+  afterEach(() => CloudBackend.install(null));
+
+  it('shows as a modal route on the app page stack, inside the app theme, and resolves with the choice', async () => {
+    const { nav, chooser, signedIn } = await signInOnStack();
+    expect(nav.infos().map((i) => i.settings.name)).toEqual(['/', 'google-account-chooser']);
+    // The app's theme reaches it: the focused field takes the app's primary colour.
+    const user = userEvent.setup();
+    await user.type(within(chooser).getByLabelText('Google e-mail'), 'grace@gmail.com');
+    expect(within(chooser).getByText('Google e-mail', { selector: 'label' })).toHaveStyle({
+      color: 'rgb(139, 69, 19)',
+    });
+    await user.type(within(chooser).getByLabelText('Name'), 'Grace');
+    await user.click(within(chooser).getByRole('button', { name: 'Continue' }));
+    await expect(signedIn).resolves.toMatchObject({ email: 'grace@gmail.com', displayName: 'Grace' });
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('a system back dismisses it as a cancel', async () => {
+    const { nav, signedIn } = await signInOnStack();
+    act(() => void nav.maybePop());
+    await expect(signedIn).resolves.toBeNull();
+  });
+});

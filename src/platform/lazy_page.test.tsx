@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { lazyPage } from './lazy_page';
+
+function Page() {
+  return <p>the page</p>;
+}
+
+/** A loader that fails the given number of times, then yields the page. */
+function flakyLoader(failures: number) {
+  let calls = 0;
+  const load = vi.fn(() => {
+    calls++;
+    return calls <= failures ? Promise.reject(new Error('chunk failed')) : Promise.resolve(Page);
+  });
+  return load;
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+describe('lazyPage', () => {
+  let log: { mockRestore(): void };
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  it('tries a failed load once more before the page shows', async () => {
+    const load = flakyLoader(1);
+    const page = lazyPage(load, <p>loading</p>);
+    render(<page.View />);
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await flush();
+    expect(screen.getByText('the page')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a load that fails twice shows an error view whose "Retry" loads afresh', async () => {
+    const load = flakyLoader(2);
+    const page = lazyPage(load, <p>loading</p>);
+    render(<page.View />);
+    await flush();
+    expect(screen.getByRole('alert')).toHaveTextContent('This page could not be loaded.');
+    expect(load).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await flush();
+    expect(screen.getByText('the page')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('a page whose code is already here shows in its first frame, with no loading view', async () => {
+    const page = lazyPage(flakyLoader(0), <p>loading</p>);
+    await page.preload();
+    render(<page.View />);
+    expect(screen.getByText('the page')).toBeInTheDocument();
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+});

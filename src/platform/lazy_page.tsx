@@ -1,0 +1,81 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { LoadErrorView } from './load_error_view';
+
+/** A page whose code loads on first use. */
+export interface LazyPage<P extends object> {
+  /**
+   * Starts loading the code, once; a failed load is tried once more before it fails, and a failure
+   * is not remembered, so the next call loads afresh.
+   */
+  preload(): Promise<ComponentType<P>>;
+  /** The page's component once its code is here. */
+  readonly loaded: ComponentType<P> | null;
+  /**
+   * The page: at once when its code is already here (no loading frame), otherwise `fallback` until
+   * it is, or an error view with "Retry" when it cannot be loaded.
+   */
+  readonly View: ComponentType<P>;
+}
+
+export function lazyPage<P extends object = Record<string, never>>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode,
+): LazyPage<P> {
+  let pending: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
+
+  const preload = (): Promise<ComponentType<P>> => {
+    pending ??= load()
+      .catch(() => load())
+      .then(
+        (component) => {
+          loaded = component;
+          return component;
+        },
+        (error: unknown) => {
+          pending = null;
+          console.log(`Page failed to load: ${error instanceof Error ? error.message : String(error)}`);
+          throw error;
+        },
+      );
+    return pending;
+  };
+
+  function View(props: P) {
+    const [shown, setShown] = useState<{ page: ComponentType<P> | null; failed: boolean }>(() => ({
+      page: loaded,
+      failed: false,
+    }));
+    const waiting = shown.page === null && !shown.failed;
+    useEffect(() => {
+      if (!waiting) return;
+      let active = true;
+      preload().then(
+        (page) => active && setShown({ page, failed: false }),
+        () => active && setShown({ page: null, failed: true }),
+      );
+      return () => {
+        active = false;
+      };
+    }, [waiting]);
+    const Page = shown.page;
+    if (Page) return <Page {...props} />;
+    if (shown.failed) {
+      return (
+        <LoadErrorView
+          message="This page could not be loaded."
+          onRetry={() => setShown({ page: null, failed: false })}
+        />
+      );
+    }
+    return <>{fallback}</>;
+  }
+
+  return {
+    preload,
+    get loaded() {
+      return loaded;
+    },
+    View,
+  };
+}

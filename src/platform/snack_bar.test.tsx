@@ -1,0 +1,25 @@
+import { act, render, screen } from '@testing-library/react';
+import { FakeScheduler } from './fake_scheduler';
+import { dialogRoute, NavigatorKey, ScreenNavigator } from './navigator';
+import { ScaffoldMessenger, ScaffoldMessengerState } from './snack_bar';
+
+describe('snack bars', () => {
+  it('one shown while a dialog is open is announced, and it leaves after its time', async () => {
+    const scheduler = new FakeScheduler();
+    const messenger = new ScaffoldMessengerState(scheduler);
+    const key = new NavigatorKey();
+    render(
+      <ScaffoldMessenger state={messenger}>
+        <ScreenNavigator navigatorKey={key} home={<p>home</p>} />
+      </ScaffoldMessenger>,
+    );
+    act(() => void key.currentState!.push(dialogRoute(() => <p>a dialog</p>)));
+    act(() => void messenger.showSnackBar({ content: 'Saved', durationMs: 1000 }));
+    // Found without `hidden: true`: it is not in the part of the page that the dialog hides.
+    expect(await screen.findByRole('status')).toHaveTextContent('Saved');
+    await act(() => scheduler.advance(999));
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    await act(() => scheduler.advance(1));
+    expect(screen.queryByRole('status', { hidden: true })).toBeNull();
+  });
+});

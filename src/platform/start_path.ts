@@ -1,0 +1,34 @@
+/**
+ * The path the app was opened at, handed out once: the sign-in gate decides, when it knows who is
+ * signed in, whether its page opens or the address bar goes back to the app's root.
+ */
+export class StartPath {
+  private _path: string | null;
+
+  constructor(path: string | null) {
+    this._path = path;
+  }
+
+  /** The start path the first time, none after. */
+  take(): string | null {
+    const path = this._path;
+    this._path = null;
+    return path;
+  }
+
+  /** The browser's path inside the app's base ("/game"), "/" at the root. */
+  static fromLocation(): StartPath {
+    if (typeof window === 'undefined') return new StartPath(null);
+    const base = import.meta.env.BASE_URL.replace(/\/$/, '');
+    const path = window.location.pathname;
+    return new StartPath(path.startsWith(base) ? path.slice(base.length) || '/' : path);
+  }
+}
+
+/** Shows the app's root in the address bar, leaving the history entry and its state in place. */
+export function resetAddressBar(): void {
+  if (typeof window === 'undefined') return;
+  const root = import.meta.env.BASE_URL;
+  if (window.location.pathname === root && !window.location.search && !window.location.hash) return;
+  window.history.replaceState(window.history.state, '', root);
+}
