@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { compressFile } from '../scripts/build_plugins';
+import { compressFile } from '../vite.config';
 import { buildServer } from './app';
 import { loadConfig } from './config';
 import { contentPolicyFromEnv, LOCAL_CONTENT_POLICY } from './security_headers';
