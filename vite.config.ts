@@ -2,20 +2,11 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
+import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
-  plugins: [
-    react(),
-    // The Roboto faces of the landing and home pages' first screen.
-    preloadFonts([
-      /^roboto-latin-400-normal-.*\.woff2$/,
-      /^roboto-latin-500-normal-.*\.woff2$/,
-      /^roboto-latin-700-normal-.*\.woff2$/,
-    ]),
-    precompress(),
-  ],
+  plugins: [react(), precompress()],
   build: {
     outDir: 'dist',
     assetsDir: 'bundle',
@@ -24,7 +15,7 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
 });
 
-// Build steps of our own: compressed copies of the output, and early requests for the first fonts.
+// The build's own step: compressed copies of its output.
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -94,42 +85,6 @@ export function precompress(): Plugin {
           if (path.basename(f) === 'index.html' || (await stat(f)).size >= MIN_BYTES) await compressFile(f);
         }),
       );
-    },
-  };
-}
-
-/**
- * Asks for the named font files from the page's head, so they load beside the scripts instead of
- * after the first render has found text that uses them. `faces` match the bundled files' names.
- */
-export function preloadFonts(faces: readonly RegExp[]): Plugin {
-  let base = '/';
-  return {
-    name: 'tovali:preload-fonts',
-    apply: 'build',
-    configResolved(config: ResolvedConfig) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx): HtmlTagDescriptor[] {
-        const files = Object.keys(ctx.bundle ?? {});
-        return faces.map((face) => {
-          const file = files.find((f) => face.test(path.posix.basename(f)));
-          if (!file) throw new Error(`No bundled font file matches ${String(face)}`);
-          return {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              href: `${base}${file}`,
-              crossorigin: '',
-            },
-            injectTo: 'head',
-          };
-        });
-      },
     },
   };
 }
