@@ -1,8 +1,12 @@
-import { defineConfig } from 'vite';
+import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     outDir: 'dist',
     assetsDir: 'bundle',
@@ -10,3 +14,77 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
 });
+
+// The build's own step: compressed copies of its output.
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Text formats worth compressing; pictures, fonts and sounds are compressed by their own format. */
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.svg',
+  '.json',
+  '.txt',
+  '.xml',
+  '.webmanifest',
+]);
+/** Below this a compressed copy saves less than the headers it adds. */
+const MIN_BYTES = 512;
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((e) => {
+      const full = path.join(dir, e.name);
+      return e.isDirectory() ? filesUnder(full) : Promise.resolve([full]);
+    }),
+  );
+  return nested.flat();
+}
+
+/** Compresses one file as `.br` and `.gz` beside it, unless the copies would be no smaller. */
+export async function compressFile(file: string): Promise<void> {
+  const data = await readFile(file);
+  const [br, gz] = await Promise.all([
+    brotli(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+    gzipAsync(data, { level: 9 }),
+  ]);
+  // The server answers a directory with its index only when the index has every copy it may ask for.
+  const always = path.basename(file) === 'index.html';
+  await Promise.all([
+    always || br.length < data.length ? writeFile(`${file}.br`, br) : undefined,
+    always || gz.length < data.length ? writeFile(`${file}.gz`, gz) : undefined,
+  ]);
+}
+
+/**
+ * Writes brotli and gzip copies beside every text file of the output (the public folder's files
+ * included), so the server sends them without compressing on each request.
+ */
+export function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tovali:precompress',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async writeBundle() {
+      const files = (await filesUnder(outDir)).filter((f) => COMPRESSIBLE.has(path.extname(f)));
+      await Promise.all(
+        files.map(async (f) => {
+          if (path.basename(f) === 'index.html' || (await stat(f)).size >= MIN_BYTES) await compressFile(f);
+        }),
+      );
+    },
+  };
+}

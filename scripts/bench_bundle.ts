@@ -1,48 +1,97 @@
 /**
- * Measures the JavaScript the landing page loads (the entry chunk and its static imports,
- * gzip) from the built app's manifest-free output, by following the import graph of index.html.
- * With --check it fails above the budget.
+ * Measures the JavaScript a browser loads for the landing page: the built app is served by its own
+ * server and opened in Chromium with an empty cache, and every script fetched until the page is idle
+ * is counted, in body bytes received over the wire (compressed) and once decoded; the response
+ * headers' bytes are shown beside them.
+ * With --check it fails above the budget. Needs a build ("npm run build").
  */
-import { readFileSync, readdirSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { benchPort, kib, launchChromium, newPhoneContext, serve, waitForQuiet } from './bench_common';
 
-const BUDGET_KB = 160;
-const dist = 'dist';
-const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-const entries = [
-  ...html.matchAll(/<script[^>]+src="\/([^"]+\.js)"/g),
-  ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+\.js)"/g),
-].map((m) => m[1]!);
+const BUDGET_KIB = 150;
+const check = process.argv.includes('--check') || process.env.npm_config_check === 'true';
 
-const seen = new Set<string>();
-function visit(file: string): void {
-  if (seen.has(file)) return;
-  seen.add(file);
-  const code = readFileSync(path.join(dist, file), 'utf8');
-  // Static imports only: `import ... from "./x.js"` and bare `import "./x.js"`; dynamic import() loads later.
-  for (const m of code.matchAll(
-    /(?:^|[;\n}])\s*import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g,
-  )) {
-    visit(path.posix.join(path.posix.dirname(file), m[1]!));
+interface Fetched {
+  url: string;
+  /** The compressed body as received. */
+  wire: number;
+  headers: number;
+  decoded: number;
+  /** Milliseconds from the navigation's start to the script's last byte. */
+  finishedAt: number;
+}
+
+const server = await serve('dist', benchPort(0));
+const browser = await launchChromium();
+let failed = false;
+try {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+
+  const scripts = new Map<string, { url: string; headers: number; decoded: number }>();
+  const fetched: Fetched[] = [];
+  let navigationStart = 0;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.type === 'Document' && navigationStart === 0) navigationStart = e.timestamp;
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script' || /javascript/.test(e.response.mimeType)) {
+      // What has arrived when the response starts is its status line and headers.
+      scripts.set(e.requestId, { url: e.response.url, headers: e.response.encodedDataLength, decoded: 0 });
+    }
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    const script = scripts.get(e.requestId);
+    if (script) script.decoded += e.dataLength;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const script = scripts.get(e.requestId);
+    if (script) {
+      fetched.push({
+        url: script.url,
+        wire: e.encodedDataLength - script.headers,
+        headers: script.headers,
+        decoded: script.decoded,
+        finishedAt: (e.timestamp - navigationStart) * 1000,
+      });
+    }
+  });
+
+  await page.goto(`${server.url}/`, { waitUntil: 'load' });
+  await page.getByRole('button', { name: 'Sign Up' }).waitFor();
+  await waitForQuiet(page, 1000, 15_000);
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  );
+
+  fetched.sort((a, b) => a.finishedAt - b.finishedAt);
+  const wire = fetched.reduce((sum, f) => sum + f.wire, 0);
+  const decoded = fetched.reduce((sum, f) => sum + f.decoded, 0);
+  const headers = fetched.reduce((sum, f) => sum + f.headers, 0);
+  console.log('    wire   decoded   done at  script (* after the first contentful paint)');
+  for (const f of fetched) {
+    const late = fcp !== null && f.finishedAt > fcp ? ' *' : '';
+    const name = new URL(f.url).pathname;
+    console.log(
+      `${kib(f.wire).padStart(8)} ${kib(f.decoded).padStart(9)} ${`${Math.round(f.finishedAt)} ms`.padStart(9)}  ${name}${late}`,
+    );
   }
+  console.log(`first contentful paint at ${fcp === null ? 'n/a' : `${Math.round(fcp)} ms`} (unthrottled)`);
+  console.log(
+    `landing page JavaScript: ${kib(wire)} over the wire (${kib(headers)} more in response headers), ${kib(decoded)} decoded, in ${fetched.length} scripts (budget ${BUDGET_KIB} kB over the wire)`,
+  );
+  if (fetched.length === 0) {
+    console.log('No script was fetched: the page did not load.');
+    failed = true;
+  } else if (check && wire > BUDGET_KIB * 1024) {
+    console.log('Over budget.');
+    failed = true;
+  }
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
 }
-entries.forEach(visit);
-
-let total = 0;
-const rows: Array<[string, number]> = [];
-for (const file of seen) {
-  const size = gzipSync(readFileSync(path.join(dist, file))).length;
-  total += size;
-  rows.push([file, size]);
-}
-rows.sort((a, b) => b[1] - a[1]);
-for (const [file, size] of rows) console.log(`${(size / 1024).toFixed(1).padStart(8)} kB  ${file}`);
-const all = readdirSync(path.join(dist, 'bundle')).filter((f) => f.endsWith('.js')).length;
-console.log(
-  `landing page JavaScript: ${(total / 1024).toFixed(1)} kB gzip in ${seen.size} of ${all} chunks (budget ${BUDGET_KB} kB)`,
-);
-if (process.argv.includes('--check') && total > BUDGET_KB * 1024) {
-  console.log('Over budget.');
-  process.exit(1);
-}
+process.exit(failed ? 1 : 0);

@@ -1,21 +1,40 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { compressFile } from '../vite.config';
 import { buildServer } from './app';
 import { loadConfig } from './config';
+import { contentPolicyFromEnv, LOCAL_CONTENT_POLICY } from './security_headers';
 
-function builtApp(): string {
+const SCRIPT = `export const greeting = ${JSON.stringify('hello '.repeat(400))};\n`;
+
+async function builtApp(): Promise<string> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tovali-dist-'));
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
   mkdirSync(path.join(dir, 'assets', 'images'), { recursive: true });
   writeFileSync(path.join(dir, 'assets', 'images', 'icon.png'), 'png');
+  mkdirSync(path.join(dir, 'bundle'));
+  writeFileSync(path.join(dir, 'bundle', 'index-abc123.js'), SCRIPT);
+  // The copies the build writes beside its output.
+  await compressFile(path.join(dir, 'index.html'));
+  await compressFile(path.join(dir, 'bundle', 'index-abc123.js'));
   return dir;
+}
+
+function directives(csp: string): Map<string, string[]> {
+  return new Map(
+    csp.split(';').map((d) => {
+      const [name = '', ...sources] = d.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
 }
 
 describe('server', () => {
   it('serves the health route, the app, its assets, and the app for unknown page paths', async () => {
-    const app = await buildServer({ host: '127.0.0.1', port: 0, staticDir: builtApp() });
+    const app = await buildServer({ host: '127.0.0.1', port: 0, staticDir: await builtApp() });
     expect((await app.inject('/api/health')).json()).toEqual({ status: 'ok' });
     const index = await app.inject('/');
     expect(index.statusCode).toBe(200);
@@ -29,14 +48,180 @@ describe('server', () => {
   });
 
   it.each([
-    [{}, { host: '127.0.0.1', port: 8080, staticDir: 'dist' }],
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=0.5, br', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('answers a script to "Accept-Encoding: %s" with its %s copy', async (accept, encoding) => {
+    const dir = await builtApp();
+    const file = path.join(dir, 'bundle', 'index-abc123.js');
+    const app = await buildServer({ host: '127.0.0.1', port: 0, staticDir: dir });
+    const res = await app.inject({ url: '/bundle/index-abc123.js', headers: { 'accept-encoding': accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    // Even the plain answer varies by the header: a shared cache must not hand it to a brotli client.
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(res.headers['permissions-policy']).toContain('camera=()');
+    const body = res.rawPayload;
+    const text =
+      encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body;
+    expect(text.toString()).toBe(SCRIPT);
+    // The build's own copy, not one compressed again on each request.
+    if (encoding) expect(body.equals(readFileSync(`${file}.${encoding === 'br' ? 'br' : 'gz'}`))).toBe(true);
+    await app.close();
+  });
+
+  it('compresses the page, its deep links and the answers of routes added after it', async () => {
+    const app = await buildServer({ host: '127.0.0.1', port: 0, staticDir: await builtApp() });
+    // As a plugin registered later does it.
+    await app.register((scope, _options, done) => {
+      scope.get('/api/late', () => ({ items: Array.from({ length: 200 }, (_, i) => `item ${i}`) }));
+      done();
+    });
+    const headers = { accept: 'text/html', 'accept-encoding': 'br' };
+    for (const url of ['/', '/read-books']) {
+      const res = await app.inject({ url, headers });
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-encoding'], url).toBe('br');
+      expect(brotliDecompressSync(res.rawPayload).toString(), url).toContain('id="root"');
+      expect(res.headers['content-security-policy'], url).toBeDefined();
+    }
+    const late = await app.inject({ url: '/api/late', headers: { 'accept-encoding': 'gzip' } });
+    expect(late.headers['content-encoding']).toBe('gzip');
+    expect(late.headers.vary).toMatch(/accept-encoding/i);
+    expect(JSON.parse(gunzipSync(late.rawPayload).toString())).toHaveProperty('items.199', 'item 199');
+    expect(late.headers['content-security-policy']).toBeDefined();
+    await app.close();
+  });
+
+  it.each([
+    [200, 'a page', { url: '/' }],
+    [404, 'a missing route', { url: '/api/nothing' }],
+    [400, 'a path that does not decode', { url: '/bundle/%zz' }],
+    [
+      400,
+      'a body refused before its route runs',
+      {
+        method: 'POST' as const,
+        url: '/api/echo',
+        headers: { 'content-type': 'application/json' },
+        payload: '{',
+      },
+    ],
+  ])('sends the security headers on a %i answer (%s)', async (status, _what, request) => {
+    const app = await buildServer({ host: '127.0.0.1', port: 0, staticDir: await builtApp() });
+    app.post('/api/echo', (req) => req.body);
+    const res = await app.inject(request);
+    expect(res.statusCode).toBe(status);
+    const csp = res.headers['content-security-policy'];
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).not.toMatch(/unsafe-eval/);
+    expect(res.headers['permissions-policy']).toMatch(/fullscreen=/);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['referrer-policy']).toBe('same-origin');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    await app.close();
+  });
+
+  it.each([
+    [{}, { host: '127.0.0.1', port: 8080, staticDir: 'dist', contentPolicy: LOCAL_CONTENT_POLICY }],
     [
       { PORT: '3000', HOST: '0.0.0.0' },
-      { host: '0.0.0.0', port: 3000, staticDir: 'dist' },
+      { host: '0.0.0.0', port: 3000, staticDir: 'dist', contentPolicy: LOCAL_CONTENT_POLICY },
     ],
-    [{ PORT: 'abc' }, { host: '127.0.0.1', port: 8080, staticDir: 'dist' }],
-    [{ PORT: '70000' }, { host: '127.0.0.1', port: 8080, staticDir: 'dist' }],
+    [
+      { PORT: 'abc' },
+      { host: '127.0.0.1', port: 8080, staticDir: 'dist', contentPolicy: LOCAL_CONTENT_POLICY },
+    ],
+    [
+      { PORT: '70000' },
+      { host: '127.0.0.1', port: 8080, staticDir: 'dist', contentPolicy: LOCAL_CONTENT_POLICY },
+    ],
   ])('reads settings %j', (env, expected) => {
     expect(loadConfig(env)).toEqual(expected);
+  });
+});
+
+describe('security headers', () => {
+  async function policyFor(env: NodeJS.ProcessEnv): Promise<Map<string, string[]>> {
+    const app = await buildServer({ ...loadConfig(env), staticDir: await builtApp() });
+    const res = await app.inject('/api/health');
+    await app.close();
+    return directives(String(res.headers['content-security-policy']));
+  }
+
+  it('allows what the app reaches with the local back end, and nothing of Firebase', async () => {
+    const csp = await policyFor({});
+    expect(csp.get('default-src')).toEqual(["'self'"]);
+    expect(csp.get('object-src')).toEqual(["'none'"]);
+    expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(csp.get('script-src')).toEqual(["'self'", 'https://js.stripe.com']);
+    expect(csp.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https:']);
+    expect(csp.get('font-src')).toEqual(["'self'", 'data:']);
+    expect(csp.get('worker-src')).toEqual(["'self'"]);
+    expect(csp.get('connect-src')).toEqual(["'self'", 'https://api.stripe.com']);
+    expect(csp.get('frame-src')).toEqual([
+      'https://www.youtube-nocookie.com',
+      'https://www.youtube.com',
+      'https://js.stripe.com',
+      'https://hooks.stripe.com',
+    ]);
+  });
+
+  it.each([
+    [
+      'its sign-in host',
+      '{"apiKey":"k","appId":"a","projectId":"tovali-test","authDomain":"login.example.org"}',
+      'https://login.example.org',
+    ],
+    [
+      'the project default host',
+      '{"apiKey":"k","appId":"a","projectId":"tovali-test"}',
+      'https://tovali-test.firebaseapp.com',
+    ],
+    [
+      'no host that would add a directive',
+      '{"apiKey":"k","appId":"a","projectId":"x; script-src *","authDomain":"a.example.org; script-src *"}',
+      null,
+    ],
+    ['no host from a malformed setting', '{not json', null],
+  ])('adds Firebase origins when the build chooses it, framing %s', async (_what, config, frame) => {
+    const csp = await policyFor({ VITE_BACKEND: 'firebase', VITE_FIREBASE_CONFIG: config });
+    expect(csp.get('script-src')).toContain('https://apis.google.com');
+    expect(csp.get('connect-src')).toEqual(
+      expect.arrayContaining(['https://identitytoolkit.googleapis.com', 'https://firestore.googleapis.com']),
+    );
+    const frames = csp.get('frame-src') ?? [];
+    if (frame) expect(frames).toContain(frame);
+    expect(frames.filter((f) => !/youtube|stripe/.test(f))).toEqual(frame ? [frame] : []);
+    expect([...csp.keys()]).not.toContain('script-src *');
+    expect(csp.get('script-src')).not.toContain('*');
+  });
+
+  it.each([
+    [{ VITE_CONNECTIVITY_PROBE_URL: 'https://probe.example.net/ping?x=1' }, ['https://probe.example.net']],
+    [{ VITE_SHOP_RELAY_URL: 'http://relay.example.net:8443/api/shop' }, ['http://relay.example.net:8443']],
+    [{ VITE_SHOP_RELAY_URL: '/api/shop', VITE_CONNECTIVITY_PROBE_URL: '/api/health' }, []],
+    [{ VITE_CONNECTIVITY_PROBE_URL: 'javascript:alert(1)' }, []],
+  ])('lets the app fetch the outside addresses its settings name: %j', (env, origins) => {
+    expect(contentPolicyFromEnv(env).connectOrigins).toEqual(origins);
+  });
+
+  it('denies the devices the app does not use and lets only the video frame go full screen', async () => {
+    const app = await buildServer({ host: '127.0.0.1', port: 0, staticDir: await builtApp() });
+    const header = String((await app.inject('/')).headers['permissions-policy']);
+    await app.close();
+    const features = new Map(header.split(', ').map((f) => f.split('=') as [string, string]));
+    for (const denied of ['camera', 'microphone', 'geolocation', 'usb'])
+      expect(features.get(denied)).toBe('()');
+    expect(features.get('fullscreen')).toBe(
+      '(self "https://www.youtube-nocookie.com" "https://www.youtube.com")',
+    );
+    expect(features.get('payment')).toBe('("https://js.stripe.com")');
   });
 });

@@ -1,20 +1,40 @@
 import path from 'node:path';
 import { existsSync } from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
+import { LOCAL_CONTENT_POLICY, securityHeaders } from './security_headers';
+
+/** Hashed bundles never change under their name; pictures and sounds may be redrawn by a deploy. */
+const BUNDLE_CACHE = 'public, max-age=31536000, immutable';
+const ASSET_CACHE = 'public, max-age=86400';
+const PAGE_CACHE = 'no-cache';
 
 /** The app's server: the built app, its assets and a health route. */
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const headers = Object.entries(securityHeaders(config.contentPolicy ?? LOCAL_CONTENT_POLICY));
+  const refuse = (reply: FastifyReply, status: number) => {
+    void reply.headers(Object.fromEntries(headers)).code(status).send({ error: 'Bad request' });
+  };
+  const app = Fastify({
+    logger: false,
+    // A path that does not even decode is refused before any hook runs; its answer is made here.
+    frameworkErrors(error, _request, reply) {
+      refuse(reply, error.statusCode === 414 ? 414 : 400);
+    },
+  });
   const root = path.resolve(config.staticDir);
 
+  // On the root instance, so error answers and routes that plugins add later carry them too.
   app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'same-origin');
-    reply.header('X-Frame-Options', 'DENY');
+    for (const [name, value] of headers) reply.header(name, value);
     done(null, payload);
   });
+
+  // Registered before any route: it hooks every route added after it, here or in a plugin.
+  // Files the build already compressed are sent as they are; this compresses the rest.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 
   app.get('/api/health', () => ({ status: 'ok' }));
 
@@ -22,13 +42,14 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
     await app.register(fastifyStatic, {
       root,
       index: 'index.html',
-      // Hashed bundles may be cached for long; the page itself is always re-checked.
+      // The build writes `.br` and `.gz` files beside the others; the best one the client accepts is sent.
+      preCompressed: true,
       setHeaders(reply, filePath) {
-        if (filePath.includes(`${path.sep}bundle${path.sep}`)) {
-          void reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-        } else {
-          void reply.header('Cache-Control', 'no-cache');
-        }
+        const top = path.relative(root, filePath).split(path.sep)[0];
+        void reply.header(
+          'Cache-Control',
+          top === 'bundle' ? BUNDLE_CACHE : top === 'assets' ? ASSET_CACHE : PAGE_CACHE,
+        );
       },
     });
     // Any other page path opens the app, which falls back to its sign-in gate.

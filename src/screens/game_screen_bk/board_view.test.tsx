@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AssetFiles } from '../../platform/asset_files';
 import { CirclePatternPage, squareRects, tokenOrder } from './board_view';
+import { squareImagePath } from './board_squares';
 import { DICE_THROW_MS, NEXT_TURN_DELAY_MS, STEP_MS } from './circle_pattern_engine';
 import { makePlayer, pushPage, renderGameHarness, type GameHarness } from '../../../tests/game_test_kit';
 import type { PlayerData } from './player_data';
@@ -180,5 +182,42 @@ describe('board geometry', () => {
     const [a, b, c] = [makePlayer('A', 0), makePlayer('B', 1), makePlayer('C', 2)];
     expect(tokenOrder([a, b, c], a).map((p) => p.name)).toEqual(['B', 'C', 'A']);
     expect(tokenOrder([a, b, c], b).map((p) => p.name)).toEqual(['A', 'C', 'B']);
+  });
+});
+
+describe('board drawing', () => {
+  it('draws again only the squares whose highlight a step changes, and none for a pop-up', async () => {
+    const squareImages = new Set(Array.from({ length: 40 }, (_, i) => squareImagePath(i)));
+    const url = vi.spyOn(AssetFiles, 'url');
+    /** The squares drawn since the last call (StrictMode's second render draws the same ones). */
+    const drawn = () => {
+      const squares = new Set(url.mock.calls.map(([path]) => path).filter((p) => squareImages.has(p)));
+      url.mockClear();
+      return squares.size;
+    };
+    try {
+      const h = startBoard([makePlayer('Ann', 0), makePlayer('Ben', 1)], [3, 4]); // 7: a reward square
+      const user = userEvent.setup();
+      expect(drawn()).toBe(40);
+
+      await user.click(screen.getByRole('button', { name: 'GO' }));
+      expect(drawn()).toBe(0);
+      await h.advance(DICE_THROW_MS); // the walk lights the start square
+      expect(drawn()).toBe(1);
+      for (let step = 1; step <= 7; step++) {
+        await h.advance(STEP_MS); // one square goes dark, the next lights up
+        expect(drawn(), `step ${step}`).toBe(2);
+      }
+      await h.advance(STEP_MS); // the last square goes dark and the reward pop-up opens
+      expect(screen.getByRole('dialog')).toHaveTextContent('REWARDS');
+      expect(drawn()).toBe(1);
+
+      await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+      await h.advance(NEXT_TURN_DELAY_MS);
+      expect(screen.getByText("Ben's Turn")).toBeInTheDocument();
+      expect(drawn()).toBe(0);
+    } finally {
+      url.mockRestore();
+    }
   });
 });

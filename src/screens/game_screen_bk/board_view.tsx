@@ -1,5 +1,5 @@
 /** The board screen: player strip, the 40-square ring with its tokens, the active player's bills and GO. */
-import { useLayoutEffect, useReducer, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useReducer, useState, type CSSProperties } from 'react';
 import Button from '@mui/material/Button';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { AssetFiles } from '../../platform/asset_files';
@@ -152,27 +152,38 @@ export function CirclePattern(props: { players: PlayerData[] }) {
   );
 }
 
+/**
+ * The board re-renders on every step of a walk and whenever the page stack changes; only the squares
+ * whose highlight changed and the tokens are drawn again. The squares and the field are memoised on
+ * plain values, so a re-render with the same ones costs nothing.
+ */
 function Board(props: { engine: CirclePatternEngine; size: number }) {
   const { engine, size: s } = props;
-  const rects = squareRects(s);
-  const k = s / 8;
-  const depth = s / 14;
+  const rects = useMemo(() => [...squareRects(s).entries()], [s]);
   return (
     <div data-testid="board" style={{ position: 'relative', width: s, height: s, flexShrink: 0 }}>
-      {[...rects.entries()].map(([square, r]) =>
-        _buildBorderSquare(
-          squareImagePath(square),
-          square % 10 === 0,
-          square,
-          r,
-          engine.isSquareHighlighted(square),
-        ),
-      )}
-      {_buildField(s, k, depth)}
+      {rects.map(([square, r]) => (
+        <BorderSquare
+          key={square}
+          square={square}
+          rect={r}
+          highlighted={engine.isSquareHighlighted(square)}
+        />
+      ))}
+      <Field s={s} />
       {_buildPlayerTokens(engine, s)}
     </div>
   );
 }
+
+const BorderSquare = memo(function BorderSquare(props: { square: number; rect: Rect; highlighted: boolean }) {
+  const { square, rect, highlighted } = props;
+  return _buildBorderSquare(squareImagePath(square), square % 10 === 0, square, rect, highlighted);
+});
+
+const Field = memo(function Field(props: { s: number }) {
+  return _buildField(props.s, props.s / 8, props.s / 14);
+});
 
 function _buildBorderSquare(image: string, isCorner: boolean, square: number, r: Rect, highlighted: boolean) {
   // The highlight value runs 1.0 → 1.5 on ease-out-back over 250 ms; the square counts as lit while
