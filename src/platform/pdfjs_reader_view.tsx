@@ -109,6 +109,10 @@ export function PdfJsReaderView(props: PdfReaderViewProps) {
         latest.current.onDocumentLoaded?.(viewer.pagesCount);
         reportPage(viewer.currentPageNumber);
       });
+      // Marks the view once a page is on screen, for the end-to-end tests and the speed benchmark.
+      eventBus.on('pagerendered', () => {
+        container.dataset.pageDrawn = 'true';
+      });
       eventBus.on('pagechanging', (e: { pageNumber: number }) => {
         if (loaded) reportPage(e.pageNumber);
       });
