@@ -84,7 +84,10 @@ describe('YouTubeEmbedView', () => {
   });
 
   it('says it listens until the player answers, then reports what the player delivers', async () => {
-    const { scheduler, controller, posted, from, events } = mount();
+    const { scheduler, controller, frame, posted, from, events } = mount();
+    await act(() => scheduler.advance(600));
+    expect(posted).toEqual([]);
+    act(() => void frame?.dispatchEvent(new Event('load')));
     await act(() => scheduler.advance(600));
     expect(
       posted.filter((p) => (p.message as { event: string }).event === 'listening').length,

@@ -7,6 +7,7 @@ import { useEffect, useRef } from 'react';
 import * as pdfjsLib from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import 'pdfjs-dist/web/pdf_viewer.css';
+import './pdfjs_reader_view.css';
 import { AssetFiles } from './asset_files';
 import {
   clampPdfZoom,
@@ -175,7 +176,8 @@ export function PdfJsReaderView(props: PdfReaderViewProps) {
 
       let width = container.clientWidth;
       resizeObserver = new ResizeObserver(() => {
-        if (!loaded || container.clientWidth === width) return;
+        // A page covered by another one is not displayed and measures 0 wide; it keeps its layout.
+        if (!loaded || container.clientWidth === 0 || container.clientWidth === width) return;
         width = container.clientWidth;
         fitWidth();
       });
@@ -211,6 +213,7 @@ export function PdfJsReaderView(props: PdfReaderViewProps) {
     <div
       ref={containerRef}
       data-testid="pdf-reader-view"
+      className="tovali-pdf-view"
       style={{
         position: 'absolute',
         inset: 0,

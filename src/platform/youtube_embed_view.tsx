@@ -54,6 +54,15 @@ function readMessage(data: unknown): PlayerMessage | null {
   }
 }
 
+/** True once the frame shows a page of another origin (ours is no longer readable). */
+function hasNavigated(frame: HTMLIFrameElement): boolean {
+  try {
+    return frame.contentDocument === null;
+  } catch {
+    return true;
+  }
+}
+
 function isOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
@@ -154,13 +163,22 @@ export function YouTubeEmbedView(props: HostedVideoViewProps & { scheduler?: Sch
     };
     window.addEventListener('message', onMessage);
 
-    // The frame answers only after it has been told someone listens; it may not have loaded yet.
-    let handshake: Cancelable = scheduler.after(0, function hello() {
+    // The player answers only once told that someone listens, and only after its page has loaded
+    // (before that the frame holds a blank page of our own origin, which would refuse the message).
+    let handshake: Cancelable = { cancel: () => undefined };
+    const hello = () => {
       if (heard) return;
       post({ event: 'listening' });
       handshake = scheduler.after(HANDSHAKE_EVERY_MS, hello);
-    });
+    };
+    const onLoad = () => {
+      handshake.cancel();
+      hello();
+    };
+    frame.addEventListener('load', onLoad);
+    if (hasNavigated(frame)) hello();
     const readyTimer = scheduler.after(READY_TIMEOUT_MS, () => {
+      handshake.cancel();
       if (!controller.value.isReady) controller.update({ isUnavailable: true });
     });
 
@@ -178,6 +196,7 @@ export function YouTubeEmbedView(props: HostedVideoViewProps & { scheduler?: Sch
       handshake.cancel();
       readyTimer.cancel();
       window.removeEventListener('message', onMessage);
+      frame.removeEventListener('load', onLoad);
     };
   }, [controller, online, scheduler]);
 
@@ -192,7 +211,6 @@ export function YouTubeEmbedView(props: HostedVideoViewProps & { scheduler?: Sch
           title="Video player"
           src={src}
           allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
-          allowFullScreen
           // The host refuses to play without knowing which site embeds it; the app's own policy
           // sends no referrer elsewhere.
           referrerPolicy="strict-origin-when-cross-origin"

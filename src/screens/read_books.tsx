@@ -265,6 +265,7 @@ export function ReadBooks() {
           <div style={{ padding: '16px 16px 0' }}>
             <TextField
               fullWidth
+              hiddenLabel
               variant="filled"
               placeholder="Search for books..."
               value={searchText}

@@ -163,6 +163,10 @@ export function RecentBookCard(props: {
   const frame: CSSProperties = {
     width: 150,
     flexShrink: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'flex-start',
+    alignSelf: 'flex-start',
     borderRadius: 12,
     textAlign: 'left',
     padding: 0,
