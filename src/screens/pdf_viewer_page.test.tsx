@@ -136,6 +136,20 @@ describe('PdfViewerPage', () => {
     expect(h.stack()).toEqual(['/']);
   });
 
+  it('an offer due while the go-to-page dialog is open waits until the dialog is closed', async () => {
+    const h = await openReader({ pages: 10 });
+    act(() => h.reader.scrollThrough(1, 7));
+    const user = userEvent.setup();
+    await user.click(onTop().getByRole('button', { name: 'Go to page' }));
+    await user.type(modal().getByLabelText('Page Number'), '8');
+    act(() => h.reader.showPage(8));
+    await h.advance(QUIZ_PROMPT_DELAY_MS);
+    expect(promptShown()).toBe(false);
+    await user.click(modal().getByRole('button', { name: 'Cancel' }));
+    await h.advance(0);
+    expect(modal().getByText("You've read 80% of this book!")).toBeInTheDocument();
+  });
+
   it('"Take Quiz Now!" opens the quiz with the book', async () => {
     const h = await openReader({ pages: 10 });
     act(() => h.reader.scrollThrough(1, 8));

@@ -24,7 +24,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
-import { dialogRoute, useIsOpen, useNavigator } from '../platform/navigator';
+import { dialogRoute, useIsOpen, useIsTopRoute, useNavigator } from '../platform/navigator';
 import { PdfReaderController, type PdfTextSearchResult } from '../platform/pdf_reader';
 import type { Cancelable } from '../platform/scheduler';
 import { useScreenMetrics } from '../platform/screen_metrics';
@@ -81,6 +81,7 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
   const nav = useNavigator();
   const isOpen = useIsOpen();
   const isCurrent = useIsCurrentRoute();
+  const isTop = useIsTopRoute();
   const pageRoute = useBooksPageRoute();
   const carry = useCarryBooksContext();
   const screenHeight = useScreenMetrics().height;
@@ -109,6 +110,7 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
   const page = useRef(1);
   const zoom = useRef(1);
   const quizOpened = useRef(false);
+  const promptWaiting = useRef(false);
   const promptTimer = useRef<Cancelable | null>(null);
   const checkRequest = useRef(0);
 
@@ -203,11 +205,20 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
       promptTimer.current = scheduler.after(QUIZ_PROMPT_DELAY_MS, () => {
         promptTimer.current = null;
         // Once a quiz has been opened from this reader, the offer would only stack on top of it.
-        if (isOpen() && !quizOpened.current) _showQuizPromptImmediate();
+        if (!isOpen() || quizOpened.current) return;
+        // Under a dialog of its own (go to page) the offer waits until the reader is on top again.
+        if (isCurrent()) _showQuizPromptImmediate();
+        else promptWaiting.current = true;
       });
     },
-    [bookId, isOpen, log, scheduler, tracker, _showQuizPromptImmediate],
+    [bookId, isCurrent, isOpen, log, scheduler, tracker, _showQuizPromptImmediate],
   );
+
+  useEffect(() => {
+    if (!isTop || !promptWaiting.current) return;
+    promptWaiting.current = false;
+    if (!quizOpened.current) _showQuizPromptImmediate();
+  }, [isTop, _showQuizPromptImmediate]);
 
   const onDocumentLoaded = useCallback((count: number) => {
     total.current = count;
