@@ -2,8 +2,9 @@
  * A scripted stand-in for the hosted-video port: it records what the page asks of the player and
  * lets a test say what the player reports (ready, position, length, the end).
  */
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { HostedVideoController, HostedVideoViewComponent, HostedVideoViewProps } from './hosted_video';
+import { useLatest } from './use_latest';
 
 export type HostedVideoCall = { op: 'play' } | { op: 'pause' } | { op: 'seekTo'; position: number };
 
@@ -64,10 +65,7 @@ export class ScriptedHostedVideo {
 
 function ScriptedView(props: HostedVideoViewProps & { fake: ScriptedHostedVideo }) {
   const { fake, controller } = props;
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   useEffect(
     () =>
       fake._mount({
@@ -75,7 +73,7 @@ function ScriptedView(props: HostedVideoViewProps & { fake: ScriptedHostedVideo 
         onReady: () => latest.current.onReady?.(),
         onEnded: () => latest.current.onEnded?.(),
       }),
-    [fake, controller],
+    [fake, controller, latest],
   );
   return <div data-testid="hosted-video-view" data-video-id={controller.initialVideoId} />;
 }

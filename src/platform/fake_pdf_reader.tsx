@@ -4,7 +4,7 @@
  * real view it keeps zoom within its bounds, reports the pages it is moved to, and reports nothing
  * once unmounted.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import {
   clampPdfZoom,
   PdfTextSearchResult,
@@ -12,6 +12,7 @@ import {
   type PdfReaderViewProps,
   type PdfViewerBackend,
 } from './pdf_reader';
+import { useLatest } from './use_latest';
 
 export type PdfReaderCall =
   | { op: 'nextPage' }
@@ -140,10 +141,7 @@ export class ScriptedPdfReader implements PdfViewerBackend {
 
 function ScriptedView(props: PdfReaderViewProps & { fake: ScriptedPdfReader }) {
   const { fake, controller, assetPath } = props;
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   useEffect(
     () =>
       fake._mount({
@@ -154,7 +152,7 @@ function ScriptedView(props: PdfReaderViewProps & { fake: ScriptedPdfReader }) {
         onPageChanged: (p) => latest.current.onPageChanged?.(p),
         onZoomLevelChanged: (z) => latest.current.onZoomLevelChanged?.(z),
       }),
-    [fake, assetPath, controller],
+    [fake, assetPath, controller, latest],
   );
   return (
     <div data-testid="pdf-reader-view" data-asset={assetPath} style={{ position: 'absolute', inset: 0 }} />

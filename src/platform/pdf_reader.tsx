@@ -6,8 +6,9 @@
  * The pdf.js adapter is large, so `PdfReaderView` fetches it on first use; `preloadPdfReader` starts
  * that fetch early (when a book is about to open).
  */
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Observable } from './observable';
+import { useLatest } from './use_latest';
 
 /** The bounds the view keeps its zoom level in; 1 fits a page to the view's width. */
 export const PDF_MIN_ZOOM = 1;
@@ -188,10 +189,7 @@ export function preloadPdfReader(): Promise<PdfReaderViewComponent> {
 /** The app's reader view: the pdf.js adapter, fetched on first use. */
 export function PdfReaderView(props: PdfReaderViewProps) {
   const [View, setView] = useState<PdfReaderViewComponent | null>(null);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   useEffect(() => {
     let live = true;
     preloadPdfReader().then(
@@ -206,6 +204,6 @@ export function PdfReaderView(props: PdfReaderViewProps) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [latest]);
   return View ? <View {...props} /> : null;
 }

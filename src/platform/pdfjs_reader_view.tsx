@@ -15,6 +15,7 @@ import {
   type PdfReaderViewProps,
   type PdfViewerBackend,
 } from './pdf_reader';
+import { useLatest } from './use_latest';
 
 type ViewerModule = typeof import('pdfjs-dist/web/pdf_viewer.mjs');
 
@@ -47,10 +48,7 @@ interface FindState {
 export function PdfJsReaderView(props: PdfReaderViewProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
 
   const { assetPath, controller } = props;
   useEffect(() => {
@@ -207,7 +205,7 @@ export function PdfJsReaderView(props: PdfReaderViewProps) {
       resizeObserver?.disconnect();
       void loadingTask?.destroy();
     };
-  }, [assetPath, controller]);
+  }, [assetPath, controller, latest]);
 
   return (
     <div

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { realScheduler, type Cancelable, type Scheduler } from './scheduler';
 import type { HostedVideoBackend, HostedVideoFlags, HostedVideoViewProps } from './hosted_video';
 import { VideoPlaceholder } from './video_placeholder';
+import { useLatest } from './use_latest';
 
 export const EMBED_ORIGIN = 'https://www.youtube-nocookie.com';
 /** How long the player may take to answer before the view says it cannot be reached. */
@@ -73,10 +74,7 @@ export function YouTubeEmbedView(props: HostedVideoViewProps & { scheduler?: Sch
   const { controller, aspectRatio = 16 / 9, showVideoProgressIndicator = true } = props;
   const scheduler = props.scheduler ?? realScheduler;
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const latest = useRef(props);
-  useEffect(() => {
-    latest.current = props;
-  });
+  const latest = useLatest(props);
   const [online, setOnline] = useState(isOnline);
   const [src] = useState(() =>
     embedUrl(
@@ -198,7 +196,7 @@ export function YouTubeEmbedView(props: HostedVideoViewProps & { scheduler?: Sch
       window.removeEventListener('message', onMessage);
       frame.removeEventListener('load', onLoad);
     };
-  }, [controller, online, scheduler]);
+  }, [controller, latest, online, scheduler]);
 
   const progress = value.duration > 0 ? Math.min(1, value.position / value.duration) : 0;
   return (

@@ -46,8 +46,8 @@ import {
   zoomOutFrom,
 } from './pdf_viewer_page/reader_logic';
 import { QuizScreen } from './quiz_screen';
+import { BROWN, brownButtonSx, brownOutlinedButtonSx, centeredColumn, oneLine } from './books_styles';
 
-const BROWN = '#8B4513';
 const GREEN = '#4CAF50';
 const ORANGE = '#F9A826';
 const NIGHT_BAR = '#1E1E1E';
@@ -393,9 +393,7 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
               margin: 0,
               flex: 1,
               minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...oneLine,
               ...Typefaces.roboto({ fontSize: 18, fontWeight: 600, color: '#FFFFFF' }),
             }}
           >
@@ -626,19 +624,7 @@ function ZoomButton(props: { label: string; night: boolean; onClick: () => void;
 
 function _buildLoadingState(night: boolean): ReactNode {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: 24,
-        textAlign: 'center',
-      }}
-    >
+    <div style={{ position: 'absolute', inset: 0, gap: 12, ...centeredColumn }}>
       <CircularProgress sx={{ color: BROWN }} />
       <div style={Typefaces.roboto({ fontSize: 18, fontWeight: 600, color: night ? '#FFFFFF' : '#2D3748' })}>
         Loading your book...
@@ -653,20 +639,7 @@ function _buildLoadingState(night: boolean): ReactNode {
 function ErrorState(props: { message: string; night: boolean; onRetry: () => void; onBack: () => void }) {
   const { message, night, onRetry, onBack } = props;
   return (
-    <div
-      role="alert"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: 24,
-        textAlign: 'center',
-      }}
-    >
+    <div role="alert" style={{ position: 'absolute', inset: 0, gap: 12, ...centeredColumn }}>
       <ErrorOutline sx={{ fontSize: 64, color: '#F44336' }} />
       <div style={Typefaces.roboto({ fontSize: 20, fontWeight: 700, color: night ? '#FFFFFF' : '#2D3748' })}>
         Oops! Something went wrong
@@ -675,19 +648,14 @@ function ErrorState(props: { message: string; night: boolean; onRetry: () => voi
         {message}
       </div>
       <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
-        <Button
-          variant="contained"
-          startIcon={<Refresh />}
-          onClick={onRetry}
-          sx={{ bgcolor: BROWN, textTransform: 'none', '&:hover': { bgcolor: '#6F370F' } }}
-        >
+        <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={brownButtonSx}>
           Retry
         </Button>
         <Button
           variant="outlined"
           startIcon={<ArrowBack />}
           onClick={onBack}
-          sx={{ color: BROWN, borderColor: BROWN, textTransform: 'none' }}
+          sx={{ ...brownOutlinedButtonSx, py: undefined }}
         >
           Go Back
         </Button>

@@ -31,12 +31,12 @@ import {
 } from './books_dependencies';
 import { QuizScreen } from './quiz_screen';
 import { ShareResultsSheet } from './quiz_results_screen/share_results_sheet';
+import { BROWN, brownButtonSx, brownOutlinedButtonSx, oneLine } from './books_styles';
 
 export const COUNT_UP_DELAY_MS = 500;
 export const COUNT_UP_MS = 2000;
 const FRAME_MS = 16;
 
-const BROWN = '#8B4513';
 const DARK = '#2D3748';
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -185,9 +185,7 @@ export function QuizResultsScreen(props: {
           <div
             style={{
               ...Typefaces.roboto({ fontSize: 14, color: 'rgba(255, 255, 255, 0.9)' }),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...oneLine,
             }}
           >
             {bookTitle}
@@ -274,13 +272,10 @@ export function QuizResultsScreen(props: {
           startIcon={<Home />}
           onClick={_navigateBackToBooks}
           sx={{
-            bgcolor: BROWN,
-            color: '#FFFFFF',
+            ...brownButtonSx,
             borderRadius: '12px',
             py: 1.5,
-            textTransform: 'none',
             ...Typefaces.roboto({ fontSize: 16, fontWeight: 700 }),
-            '&:hover': { bgcolor: '#6F370F' },
           }}
         >
           Back to Books
@@ -290,14 +285,7 @@ export function QuizResultsScreen(props: {
             variant="outlined"
             startIcon={<Refresh />}
             onClick={retake}
-            sx={{
-              flex: 1,
-              color: BROWN,
-              borderColor: BROWN,
-              borderRadius: '12px',
-              py: 1.25,
-              textTransform: 'none',
-            }}
+            sx={{ flex: 1, ...brownOutlinedButtonSx }}
           >
             Retake Quiz
           </Button>
@@ -305,14 +293,7 @@ export function QuizResultsScreen(props: {
             variant="outlined"
             startIcon={<Share />}
             onClick={_shareResults}
-            sx={{
-              flex: 1,
-              color: BROWN,
-              borderColor: BROWN,
-              borderRadius: '12px',
-              py: 1.25,
-              textTransform: 'none',
-            }}
+            sx={{ flex: 1, ...brownOutlinedButtonSx }}
           >
             Share
           </Button>

@@ -26,10 +26,10 @@ import {
   useIsCurrentRoute,
 } from './books_dependencies';
 import { QuizResultsScreen } from './quiz_results_screen';
+import { BROWN, brownButtonSx, brownOutlinedButtonSx, centeredColumn, oneLine } from './books_styles';
 
 export const QUIZ_LOAD_DELAY_MS = 500;
 
-const BROWN = '#8B4513';
 const DARK = '#2D3748';
 const LETTERS = ['A', 'B', 'C', 'D'];
 
@@ -184,15 +184,7 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
 
   if (isLoading) {
     return page(
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={{ flex: 1, ...centeredColumn }}>
         <CircularProgress thickness={3} sx={{ color: BROWN }} />
         <div style={{ height: 20 }} />
         <div style={Typefaces.roboto({ fontSize: 18, fontWeight: 500, color: DARK })}>
@@ -208,17 +200,7 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
 
   if (!question) {
     return page(
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 24,
-          textAlign: 'center',
-        }}
-      >
+      <div style={{ flex: 1, ...centeredColumn }}>
         <Quiz sx={{ fontSize: 64, color: '#9E9E9E' }} />
         <div style={{ height: 16 }} />
         <div style={Typefaces.roboto({ fontSize: 20, fontWeight: 700, color: DARK })}>No Quiz Available</div>
@@ -231,7 +213,7 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
           variant="contained"
           startIcon={<ArrowBack />}
           onClick={() => isCurrent() && nav.pop()}
-          sx={{ bgcolor: BROWN, textTransform: 'none', '&:hover': { bgcolor: '#6F370F' } }}
+          sx={brownButtonSx}
         >
           Go Back
         </Button>
@@ -262,9 +244,7 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
           <div
             style={{
               ...Typefaces.roboto({ fontSize: 16, fontWeight: 600, color: '#FFFFFF' }),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...oneLine,
             }}
           >
             {`Quiz: ${bookTitle}`}
@@ -393,14 +373,7 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
                   variant="outlined"
                   startIcon={<ArrowBack />}
                   onClick={_previousQuestion}
-                  sx={{
-                    flex: 1,
-                    color: BROWN,
-                    borderColor: BROWN,
-                    textTransform: 'none',
-                    py: 1.25,
-                    borderRadius: '12px',
-                  }}
+                  sx={{ flex: 1, ...brownOutlinedButtonSx }}
                 >
                   Previous
                 </Button>
@@ -415,12 +388,9 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
               onClick={isLast ? _finishQuiz : _nextQuestion}
               sx={{
                 flex: 1,
-                bgcolor: BROWN,
-                color: '#FFFFFF',
-                textTransform: 'none',
+                ...brownButtonSx,
                 py: 1.25,
                 borderRadius: '12px',
-                '&:hover': { bgcolor: '#6F370F' },
                 '&.Mui-disabled': { bgcolor: '#BDBDBD', color: '#FFFFFF' },
               }}
             >

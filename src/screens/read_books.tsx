@@ -40,11 +40,11 @@ import {
   bookCountLabel,
 } from './read_books/library_layout';
 import { boundedWait } from './books_timing';
+import { BROWN, brownButtonSx } from './books_styles';
 
 /** How long "Read Now" waits for the history write before it opens the book anyway. */
 export const HISTORY_WRITE_WAIT_MS = 1500;
 
-const BROWN = '#8B4513';
 const ORANGE = '#F9A826';
 
 export function ReadBooks() {
@@ -443,11 +443,7 @@ export function ReadBooks() {
             <div style={Typefaces.roboto({ fontSize: 14, color: '#757575' })}>
               {`No books available for ${selectedAgeCategory ?? ''}`}
             </div>
-            <Button
-              variant="contained"
-              onClick={clearFilter}
-              sx={{ mt: 1, bgcolor: BROWN, textTransform: 'none', '&:hover': { bgcolor: '#6F370F' } }}
-            >
+            <Button variant="contained" onClick={clearFilter} sx={{ mt: 1, ...brownButtonSx }}>
               Show All Books
             </Button>
           </div>

@@ -10,27 +10,20 @@ import Info from '@mui/icons-material/Info';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Replay10 from '@mui/icons-material/Replay10';
-import { HostedVideoController, type HostedVideoFlags } from '../platform/hosted_video';
+import {
+  defaultHostedVideoFlags,
+  HostedVideoController,
+  type HostedVideoFlags,
+} from '../platform/hosted_video';
 import { useBackHandler, useIsOpen, useIsTopRoute, useNavigator } from '../platform/navigator';
 import { useScreenMetrics } from '../platform/screen_metrics';
 import { Typefaces } from '../platform/typefaces';
 import { VideoPlaceholder } from '../platform/video_placeholder';
 import { useBooksDependencies, useIsCurrentRoute } from './books_dependencies';
+import { oneLine } from './books_styles';
 
-export const PLAYER_FLAGS: HostedVideoFlags = Object.freeze({
-  autoPlay: false,
-  mute: false,
-  loop: false,
-  startAt: 0,
-  endAt: null,
-  enableCaption: true,
-  captionLanguage: 'en',
-  hideControls: false,
-  hideThumbnail: false,
-  disableDragSeek: false,
-  isLive: false,
-  forceHD: false,
-});
+/** The player's own defaults but for autoplay: the video waits for the child's tap. */
+export const PLAYER_FLAGS: HostedVideoFlags = Object.freeze({ ...defaultHostedVideoFlags, autoPlay: false });
 
 export const SEEK_STEP_MS = 10_000;
 export const RESUME_AFTER_TOGGLE_MS = 100;
@@ -210,9 +203,7 @@ export function VideoPlayerPage(props: { videoUrl: string; pageTitle: string; bo
               margin: 0,
               flex: 1,
               minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              ...oneLine,
               ...Typefaces.poppins({ fontSize: 18, fontWeight: 600, color: '#FFFFFF' }),
             }}
           >

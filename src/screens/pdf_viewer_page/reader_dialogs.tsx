@@ -9,8 +9,7 @@ import Quiz from '@mui/icons-material/Quiz';
 import { Typefaces } from '../../platform/typefaces';
 import { useCloseThisRoute } from '../books_dependencies';
 import { goToPageTarget } from './reader_logic';
-
-const BROWN = '#8B4513';
+import { BROWN, brownButtonSx } from '../books_styles';
 
 /** The offer of the quiz once 80 % of the book has been seen. */
 export function QuizPromptDialog(props: { progress: number; onTakeQuiz: () => void }) {
@@ -65,12 +64,7 @@ export function QuizPromptDialog(props: { progress: number; onTakeQuiz: () => vo
           onClick={() => {
             if (close()) props.onTakeQuiz();
           }}
-          sx={{
-            bgcolor: BROWN,
-            textTransform: 'none',
-            '&:hover': { bgcolor: '#6F370F' },
-            ...Typefaces.roboto({ fontWeight: 700 }),
-          }}
+          sx={{ ...brownButtonSx, ...Typefaces.roboto({ fontWeight: 700 }) }}
         >
           Take Quiz Now!
         </Button>
@@ -114,7 +108,7 @@ export function GoToPageDialog(props: {
           onClick={() => {
             if (close()) props.onGo(target);
           }}
-          sx={{ bgcolor: BROWN, textTransform: 'none', '&:hover': { bgcolor: '#6F370F' } }}
+          sx={brownButtonSx}
         >
           Go
         </Button>

@@ -6,8 +6,7 @@ import { useIsOpen } from '../../platform/navigator';
 import { Typefaces } from '../../platform/typefaces';
 import type { ShareOutcome } from '../../platform/text_sharer';
 import { useBooksDependencies, useCloseThisRoute } from '../books_dependencies';
-
-const BROWN = '#8B4513';
+import { brownButtonSx, brownOutlinedButtonSx } from '../books_styles';
 
 const OUTCOME_NOTE: Partial<Record<ShareOutcome, string>> = {
   copied: 'Copied! You can paste it into a message.',
@@ -67,7 +66,7 @@ export function ShareResultsSheet(props: { text: string }) {
           fullWidth
           startIcon={method === 'share' ? <Share /> : <ContentCopy />}
           onClick={() => void share()}
-          sx={{ color: BROWN, borderColor: BROWN, borderRadius: '12px', py: 1.25, textTransform: 'none' }}
+          sx={brownOutlinedButtonSx}
         >
           {method === 'share' ? 'Share' : 'Copy Text'}
         </Button>
@@ -89,14 +88,7 @@ export function ShareResultsSheet(props: { text: string }) {
         variant="contained"
         fullWidth
         onClick={close}
-        sx={{
-          bgcolor: BROWN,
-          color: '#FFFFFF',
-          borderRadius: '12px',
-          py: 1.25,
-          textTransform: 'none',
-          '&:hover': { bgcolor: '#6F370F' },
-        }}
+        sx={{ ...brownButtonSx, borderRadius: '12px', py: 1.25 }}
       >
         Close
       </Button>

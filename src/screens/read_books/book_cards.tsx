@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
 import { AssetFiles } from '../../platform/asset_files';
 import { Typefaces } from '../../platform/typefaces';
+import { oneLine } from '../books_styles';
 
 function coverUrl(path: string | null): string | null {
   try {
@@ -69,8 +70,6 @@ export function TagChips(props: { tags: readonly string[]; centered?: boolean; f
     </div>
   );
 }
-
-const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
 /** One grid entry; "Read Now" hands back what it was given. */
 export function BookCard(props: {

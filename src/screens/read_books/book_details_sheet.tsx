@@ -125,46 +125,48 @@ export function BookDetailsSheet(props: {
           gap: 10,
         }}
       >
-        <Button
-          variant="contained"
-          fullWidth
-          onClick={() => {
-            if (close()) props.onRead(book);
-          }}
-          sx={{
-            bgcolor: '#F44336',
-            '&:hover': { bgcolor: '#D32F2F' },
-            borderRadius: '12px',
-            py: 1.25,
-            textTransform: 'none',
-            ...Typefaces.roboto({ fontSize: 16, fontWeight: 700 }),
-            color: '#FFFFFF',
-          }}
-        >
+        <SheetButton color="#F44336" pressed="#D32F2F" onClick={() => close() && props.onRead(book)}>
           Read Now
-        </Button>
+        </SheetButton>
         {book.videoUrl !== '' && (
-          <Button
-            variant="contained"
-            fullWidth
-            startIcon={<PlayArrow />}
-            onClick={() => {
-              if (close()) props.onWatch(book);
-            }}
-            sx={{
-              bgcolor: '#2196F3',
-              '&:hover': { bgcolor: '#1976D2' },
-              borderRadius: '12px',
-              py: 1.25,
-              textTransform: 'none',
-              ...Typefaces.roboto({ fontSize: 16, fontWeight: 700 }),
-              color: '#FFFFFF',
-            }}
+          <SheetButton
+            color="#2196F3"
+            pressed="#1976D2"
+            icon={<PlayArrow />}
+            onClick={() => close() && props.onWatch(book)}
           >
             {book.videoLabel ?? 'Watch Video'}
-          </Button>
+          </SheetButton>
         )}
       </div>
     </div>
+  );
+}
+
+function SheetButton(props: {
+  color: string;
+  pressed: string;
+  icon?: ReactNode;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      startIcon={props.icon}
+      onClick={props.onClick}
+      sx={{
+        bgcolor: props.color,
+        '&:hover': { bgcolor: props.pressed },
+        borderRadius: '12px',
+        py: 1.25,
+        textTransform: 'none',
+        ...Typefaces.roboto({ fontSize: 16, fontWeight: 700 }),
+        color: '#FFFFFF',
+      }}
+    >
+      {props.children}
+    </Button>
   );
 }
