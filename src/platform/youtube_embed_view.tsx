@@ -17,7 +17,11 @@ const HANDSHAKE_EVERY_MS = 250;
 const PLAYING = 1;
 const ENDED = 0;
 
-/** The embed address for `videoId` with the player settings; `origin` is this app's, for the messages. */
+/**
+ * The embed address for `videoId` with the player settings the embed understands (seeking by
+ * dragging, the thumbnail and high definition are the player's own matter); `origin` is this app's,
+ * for the messages.
+ */
 export function embedUrl(videoId: string, flags: HostedVideoFlags, origin: string): string {
   const params = new URLSearchParams({
     enablejsapi: '1',
@@ -29,10 +33,8 @@ export function embedUrl(videoId: string, flags: HostedVideoFlags, origin: strin
     controls: flags.hideControls ? '0' : '1',
     cc_load_policy: flags.enableCaption ? '1' : '0',
     cc_lang_pref: flags.captionLanguage,
-    hl: flags.captionLanguage,
     playsinline: '1',
     rel: '0',
-    disablekb: flags.disableDragSeek ? '1' : '0',
   });
   if (flags.endAt !== null) params.set('end', String(Math.floor(flags.endAt)));
   // The host loops a single video only when it is also named as its own playlist.
