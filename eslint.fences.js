@@ -113,7 +113,8 @@ export const importFences = [
   { files: ['tests/**'], rules: rules({ allowSdks: ['pdfjs'] }) },
   { files: ['src/**'], rules: rules({ patterns: [NO_SERVER] }) },
   ...SDKS.filter((s) => s.adapters.every((a) => a.startsWith('src/'))).map((s) => ({
-    files: s.adapters,
+    // Only code: an adapter's stylesheet shares its name but is not linted.
+    files: s.adapters.map((a) => `${a}.{ts,tsx}`),
     rules: rules({ allowSdks: [s.id], patterns: [NO_SERVER] }),
   })),
   { files: NOTIFICATION_ADAPTERS, rules: rules({ patterns: [NO_SERVER], notifications: true }) },

@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+
+test.setTimeout(120_000);
+
+async function signUp(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByPlaceholder('Enter your full name').fill('Book Parent');
+  await page
+    .getByPlaceholder('Enter your email')
+    .fill(`reader.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`);
+  await page.getByPlaceholder('Create a password').fill('book-pass');
+  await page.getByPlaceholder('Confirm your password').fill('book-pass');
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await expect(page.getByText('Welcome to Your Journey, Book Parent!')).toBeVisible();
+}
+
+async function openLibrary(page: Page) {
+  await page.getByText('Read Books', { exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'All Books' })).toBeVisible();
+}
+
+async function openBook(page: Page, title: string) {
+  await page.getByRole('article', { name: title }).getByRole('button', { name: 'Read Now' }).click();
+  const sheet = page.getByRole('dialog', { name: `${title} details` });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Read Now' }).click();
+  await expect(page.locator('[data-testid="pdf-reader-view"][data-page-drawn="true"]')).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+/** The quiz results stored in this browser's document database. */
+function storedResults(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<Array<{ path: string; record: Record<string, unknown> }>>((resolve, reject) => {
+        const open = indexedDB.open('tovali-documents');
+        open.onerror = () => reject(new Error('no document database'));
+        open.onsuccess = () => {
+          const read = open.result.transaction('docs').objectStore('docs').getAll();
+          read.onsuccess = () =>
+            resolve(
+              (read.result as Array<{ path: string; record: Record<string, unknown> }>).filter((r) =>
+                r.path.includes('/quizResults/'),
+              ),
+            );
+        };
+      }),
+  );
+}
+
+test('a child reads a book to the quiz, sees the saved result and finds the book in the history', async ({
+  page,
+}, testInfo) => {
+  await signUp(page);
+  await openLibrary(page);
+  await expect(page.getByText('No books read yet')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('button', { name: 'Ages 6-8' }).click();
+  await expect(page.getByRole('heading', { name: 'Books for Ages 6-8' })).toBeVisible();
+  await expect(page.getByText('1 book', { exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('library.png') });
+
+  await openBook(page, 'I Am Wonderfully Me');
+  await expect(page.getByTestId('page-indicator')).toHaveText('1 / 36');
+  await page.screenshot({ path: testInfo.outputPath('reader.png') });
+
+  // Scroll down the book until the quiz is offered.
+  const prompt = page.getByText('Great Reading!');
+  const view = page.getByTestId('pdf-reader-view');
+  await view.hover();
+  for (let i = 0; i < 300 && !(await prompt.isVisible()); i++) {
+    await page.mouse.wheel(0, 250);
+    await page.waitForTimeout(40);
+  }
+  await expect(prompt).toBeVisible();
+  await expect(page.getByText(/^You've read 8\d% of this book!$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Take Quiz Now!' }).click();
+
+  await expect(page.getByText('Question 1 of 10')).toBeVisible();
+  for (let q = 1; q <= 10; q++) {
+    await expect(page.getByText(`Question ${q} of 10`)).toBeVisible();
+    await page.getByRole('group', { name: 'Answers' }).getByRole('button').first().click();
+    await page.getByRole('button', { name: q === 10 ? 'Finish Quiz' : 'Next' }).click();
+  }
+  await expect(page.getByRole('heading', { name: 'Quiz Results' })).toBeVisible();
+  await expect(page.getByLabel('Saving')).toBeHidden();
+  const correct = Number(await page.getByRole('group', { name: 'Correct' }).getByText(/^\d+$/).textContent());
+  await expect(page.getByTestId('score')).toHaveText(`${correct * 10}%`, { timeout: 5000 });
+  await page.screenshot({ path: testInfo.outputPath('results.png') });
+
+  const results = await storedResults(page);
+  expect(results).toHaveLength(1);
+  expect(results[0]!.path).toMatch(/^users\/[^/]+\/quizResults\/book1_\d+$/);
+  expect(results[0]!.record).toMatchObject({ bookId: 'book1', totalQuestions: 10, correctAnswers: correct });
+
+  await page.getByRole('button', { name: 'Back to Books' }).click();
+  await expect(page.getByRole('heading', { name: 'Recently Read' })).toBeVisible();
+  const first = page.getByRole('list', { name: 'Recently read books' }).getByRole('listitem').first();
+  await expect(first.getByText('I Am Wonderfully Me')).toBeVisible();
+  await expect(first.getByText('Last read: Just now')).toBeVisible();
+});
+
+test('search in the reader finds a word of the book', async ({ page }) => {
+  await signUp(page);
+  await openLibrary(page);
+  await openBook(page, 'Sam and the Big Feelings');
+  await page.getByRole('button', { name: 'Search in book' }).click();
+  await page.getByRole('textbox', { name: 'Search in book' }).fill('Sam');
+  await page.getByRole('textbox', { name: 'Search in book' }).press('Enter');
+  await expect(page.getByRole('button', { name: 'Next match' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.textLayer .highlight').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Next match' }).click();
+  await page.getByRole('button', { name: 'Close search' }).click();
+  await expect(page.locator('.textLayer .highlight')).toHaveCount(0);
+});
+
+test('the video page shows its placeholder without a network and closes again', async ({ page, context }) => {
+  // Nothing of the video host may be reached, whatever this machine's network.
+  await context.route(/youtube(-nocookie)?\.com|ytimg\.com|googlevideo\.com/, (route) => route.abort());
+  await signUp(page);
+  await openLibrary(page);
+  await page
+    .getByRole('article', { name: 'I Am Wonderfully Me' })
+    .getByRole('button', { name: 'Read Now' })
+    .click();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: "Watch Mia's Story" }).click();
+  await expect(
+    page.getByRole('heading', { name: 'Book Video: I Am Wonderfully Me', level: 1 }),
+  ).toBeVisible();
+  await expect(page.getByText('Video not available')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeDisabled();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'All Books' })).toBeVisible();
+  await context.setOffline(false);
+});
