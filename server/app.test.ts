@@ -28,14 +28,15 @@ describe('server', () => {
     await app.close();
   });
 
+  const shopDefaults = { dataDir: 'data', shop: null, payment: null, firebaseProjectId: null };
   it.each([
-    [{}, { host: '127.0.0.1', port: 8080, staticDir: 'dist' }],
+    [{}, { host: '127.0.0.1', port: 8080, staticDir: 'dist', ...shopDefaults }],
     [
       { PORT: '3000', HOST: '0.0.0.0' },
-      { host: '0.0.0.0', port: 3000, staticDir: 'dist' },
+      { host: '0.0.0.0', port: 3000, staticDir: 'dist', ...shopDefaults },
     ],
-    [{ PORT: 'abc' }, { host: '127.0.0.1', port: 8080, staticDir: 'dist' }],
-    [{ PORT: '70000' }, { host: '127.0.0.1', port: 8080, staticDir: 'dist' }],
+    [{ PORT: 'abc' }, { host: '127.0.0.1', port: 8080, staticDir: 'dist', ...shopDefaults }],
+    [{ PORT: '70000' }, { host: '127.0.0.1', port: 8080, staticDir: 'dist', ...shopDefaults }],
   ])('reads settings %j', (env, expected) => {
     expect(loadConfig(env)).toEqual(expected);
   });

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
+import { registerShop } from './shop';
 
 /** The app's server: the built app, its assets and a health route. */
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
@@ -17,6 +18,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
 
   app.get('/api/health', () => ({ status: 'ok' }));
+  await registerShop(app, config);
 
   if (existsSync(root)) {
     await app.register(fastifyStatic, {

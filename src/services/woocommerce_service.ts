@@ -18,7 +18,7 @@ import { settings } from '../platform/settings';
 import { appWebClient, type WebClient, type WebResponse } from '../platform/web_client';
 import { decodeJson, isJsonObject, jsonText, type JsonObject, type JsonValue } from '../utils/json_value';
 import { formatDollars } from '../utils/money';
-import { orderTotals, resolveShippingMethod } from '../utils/order_totals';
+import { fallbackShippingMethods, orderTotals, resolveShippingMethod } from '../utils/order_totals';
 
 const API = '/wp-json/wc/v3';
 const SHOP_TIMEOUT_MS = 15_000;
@@ -532,16 +532,6 @@ export class WooCommerceService {
   }
 
   static _fallbackShippingMethods(): WooShippingMethod[] {
-    return [
-      new WooShippingMethod({
-        instanceId: 1,
-        title: 'Standard Shipping',
-        order: 0,
-        enabled: true,
-        methodId: 'flat_rate',
-        methodTitle: 'Flat Rate',
-        settings: {},
-      }),
-    ];
+    return fallbackShippingMethods();
   }
 }

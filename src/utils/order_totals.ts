@@ -2,9 +2,24 @@
  * Order totals, shared by the cart, the web shop client and the server that checks a charge
  * against the shop's own prices before it marks an order paid. Pure, in integer cents.
  */
-import { WooOrderTotals, type WooCartItem, type WooShippingMethod } from '../models/woocommerce_models';
+import { WooOrderTotals, WooShippingMethod, type WooCartItem } from '../models/woocommerce_models';
 import { dollarsToCents, taxCents, type Cents } from './money';
 import { ShippingCalculator } from './shipping_calculator';
+
+/** The one method offered when the shop offers none (or cannot be reached): costs come from the products. */
+export function fallbackShippingMethods(): WooShippingMethod[] {
+  return [
+    new WooShippingMethod({
+      instanceId: 1,
+      title: 'Standard Shipping',
+      order: 0,
+      enabled: true,
+      methodId: 'flat_rate',
+      methodTitle: 'Flat Rate',
+      settings: {},
+    }),
+  ];
+}
 
 /**
  * The shipping method an order uses: the one whose instance id is the chosen id, else the first
