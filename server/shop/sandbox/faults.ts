@@ -20,6 +20,9 @@ export interface Fault {
 export class FaultSwitches {
   private _faults: Fault[] = [];
 
+  /** `errorBody` shapes a forced error as the far end shapes its own. */
+  constructor(private readonly _errorBody: (status: number, message: string) => unknown) {}
+
   set(fault: Fault): void {
     this._faults.push({ ...fault });
   }
@@ -51,13 +54,7 @@ export class FaultSwitches {
       return true;
     }
     if (fault.status) {
-      await reply
-        .code(fault.status)
-        .send({
-          code: 'sandbox_fault',
-          message: `Forced status ${fault.status}`,
-          data: { status: fault.status },
-        });
+      await reply.code(fault.status).send(this._errorBody(fault.status, `Forced status ${fault.status}`));
       return true;
     }
     return false;

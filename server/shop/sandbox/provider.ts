@@ -58,7 +58,7 @@ function formFields(body: unknown): Map<string, string[]> {
  */
 export class SandboxProvider {
   readonly requests: LoggedRequest[] = [];
-  readonly faults = new FaultSwitches();
+  readonly faults = new FaultSwitches((_status, message) => ({ error: { type: 'api_error', message } }));
 
   constructor(
     private readonly _options: { prefix: string; secretKey: string; db: ShopDatabase; now?: () => number },

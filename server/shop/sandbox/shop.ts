@@ -82,7 +82,11 @@ function intParam(q: URLSearchParams, name: string, fallback: number): number | 
  */
 export class SandboxShop {
   readonly requests: LoggedRequest[] = [];
-  readonly faults = new FaultSwitches();
+  readonly faults = new FaultSwitches((status, message) => ({
+    code: 'sandbox_fault',
+    message,
+    data: { status },
+  }));
 
   constructor(
     private readonly _options: {
