@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
-import { registerShop } from './shop';
+import { registerShop } from './shop/index';
 
 /** The app's server: the built app, its assets and a health route. */
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {

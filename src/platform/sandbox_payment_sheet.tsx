@@ -96,8 +96,15 @@ function SandboxSheetView({ parameters, confirm, onDone }: SheetProps) {
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 13, color: '#666', mb: 2 }}>
-          Sandbox payment: no real card is charged. Card 4242 4242 4242 4242 pays, 4000 0000 0000 0002 is
-          declined.
+          Sandbox payment: no real card is charged.{' '}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+            4242 4242 4242 4242
+          </Box>{' '}
+          pays,{' '}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+            4000 0000 0000 0002
+          </Box>{' '}
+          is declined.
         </Typography>
         <TextField
           label="Card number"

@@ -1,4 +1,6 @@
+import { navigatorModalPresenter } from '../platform/modal_presenter';
 import { ObservableScope, register, type Registration } from '../platform/observable_scope';
+import { paymentSheetClient } from '../platform/payment_sheet_client';
 import { NavigationProvider } from './navigation_provider';
 import { AuthFlowProvider } from './auth_flow_provider';
 import { LandingFlowProvider } from './landing_flow_provider';
@@ -8,7 +10,12 @@ export const AppProviders = {
   /** A new list of the three app-wide holders, each made on its first lookup. */
   get providers(): Registration[] {
     return [
-      register(NavigationProvider, () => new NavigationProvider()),
+      register(NavigationProvider, () => {
+        const navigation = new NavigationProvider();
+        // The payment sheet shows itself on the app's page stack; its presenter is made on first payment.
+        paymentSheetClient.setPresenter(() => navigatorModalPresenter(navigation.navigatorKey));
+        return navigation;
+      }),
       register(AuthFlowProvider, () => {
         const holder = new AuthFlowProvider();
         holder.initialize();
