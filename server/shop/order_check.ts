@@ -12,6 +12,7 @@ import { errorAnswer, passOn, unreachableAnswer, upstreamMessage, type Answer } 
 import type { ShopDatabase } from './database';
 import type { TokenVerifier } from './token_verifier';
 import type { Upstream } from './upstream';
+import { errorText } from '../../src/utils/error_text';
 
 const API = '/wp-json/wc/v3';
 const INTENT_ID = /^pi_[A-Za-z0-9]{1,64}$/;
@@ -250,13 +251,7 @@ export class OrderCheck {
         error instanceof Refusal
           ? errorAnswer('shop', error.status, error.code, error.message)
           : unreachableAnswer('shop', error, 'The payment provider');
-      this._keep(
-        intentId,
-        null,
-        null,
-        body,
-        `The payment could not be checked: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this._keep(intentId, null, null, body, `The payment could not be checked: ${errorText(error)}`);
       return answer;
     }
     if (intent.status !== 'succeeded' || intent.id !== intentId) {
@@ -349,7 +344,7 @@ export class OrderCheck {
         error instanceof Refusal
           ? errorAnswer('shop', error.status, error.code, error.message)
           : unreachableAnswer('shop', error, 'The shop');
-      this._keep(intentId, amount, currency, body, error instanceof Error ? error.message : String(error));
+      this._keep(intentId, amount, currency, body, errorText(error));
       return answer;
     }
   }

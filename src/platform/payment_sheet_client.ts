@@ -1,41 +1,14 @@
 import type { ModalPresenter } from './modal_presenter';
+import {
+  PaymentSheetError,
+  type PaymentSheetAdapter,
+  type SetupPaymentSheetParameters,
+} from './payment_sheet';
 import { settings } from './settings';
 import { appWebClient } from './web_client';
+import { errorText } from '../utils/error_text';
 
-export type PaymentSheetStyle = 'light' | 'dark' | 'system';
-
-export interface SetupPaymentSheetParameters {
-  paymentIntentClientSecret: string;
-  merchantDisplayName: string;
-  style: PaymentSheetStyle;
-  allowsDelayedPaymentMethods: boolean;
-  paymentMethodOrder: readonly string[];
-  customFlow: boolean;
-}
-
-export type PaymentSheetErrorCode = 'Canceled' | 'Failed';
-
-/** How presenting the sheet ends when it does not end in a payment. */
-export class PaymentSheetError extends Error {
-  constructor(
-    readonly code: PaymentSheetErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'PaymentSheetError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** The sheet itself, one adapter per payment provider front end. */
-export interface PaymentSheetAdapter {
-  initPaymentSheet(parameters: SetupPaymentSheetParameters): Promise<void>;
-  /** Resolves once paid; rejects with a `PaymentSheetError` ("Canceled" or "Failed") otherwise. */
-  presentPaymentSheet(): Promise<void>;
-}
+export * from './payment_sheet';
 
 /** The card payment sheet. Start-up hands it the publishable key once. */
 export interface PaymentSheetClient extends PaymentSheetAdapter {
@@ -91,10 +64,7 @@ export class DeferredPaymentSheetClient implements PaymentSheetClient {
     this._adapter ??= this._load(this._key ?? '', source()).catch((error: unknown) => {
       // A failed download is not remembered: the next payment tries again.
       this._adapter = null;
-      throw new PaymentSheetError(
-        'Failed',
-        `The payment sheet could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      throw new PaymentSheetError('Failed', `The payment sheet could not be loaded: ${errorText(error)}`);
     });
     return this._adapter;
   }

@@ -1,10 +1,5 @@
 import { useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ModalPresenter } from './modal_presenter';
@@ -13,12 +8,12 @@ import {
   PaymentSheetError,
   type PaymentSheetAdapter,
   type SetupPaymentSheetParameters,
-} from './payment_sheet_client';
+} from './payment_sheet';
+import { PaymentSheetFrame, settleSheet, type SheetOutcome } from './payment_sheet_frame';
 import type { WebClient } from './web_client';
+import { errorText } from '../utils/error_text';
 
 const CONFIRM_TIMEOUT_MS = 30_000;
-
-type Outcome = { kind: 'paid' } | { kind: 'failed'; message: string };
 
 /** Groups of four digits, at most nineteen digits. */
 export function formatCardNumber(text: string): string {
@@ -55,8 +50,13 @@ function intentIdOf(clientSecret: string): string {
 
 interface SheetProps {
   parameters: SetupPaymentSheetParameters;
-  confirm: (card: { number: string; expMonth: string; expYear: string; cvc: string }) => Promise<Outcome>;
-  onDone: (outcome?: Outcome) => void;
+  confirm: (card: {
+    number: string;
+    expMonth: string;
+    expYear: string;
+    cvc: string;
+  }) => Promise<SheetOutcome>;
+  onDone: (outcome?: SheetOutcome) => void;
 }
 
 function SandboxSheetView({ parameters, confirm, onDone }: SheetProps) {
@@ -90,66 +90,54 @@ function SandboxSheetView({ parameters, confirm, onDone }: SheetProps) {
   };
 
   return (
-    <Box component="form" onSubmit={submit} noValidate sx={{ minWidth: 300 }}>
-      <DialogTitle id="payment-sheet-title" sx={{ pb: 0.5 }}>
-        {parameters.merchantDisplayName}
-      </DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 13, color: '#666', mb: 2 }}>
-          Sandbox payment: no real card is charged.{' '}
-          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-            4242 4242 4242 4242
-          </Box>{' '}
-          pays,{' '}
-          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-            4000 0000 0000 0002
-          </Box>{' '}
-          is declined.
-        </Typography>
+    <PaymentSheetFrame
+      title={parameters.merchantDisplayName}
+      busy={busy}
+      problem={problem}
+      onCancel={() => onDone()}
+      onSubmit={submit}
+    >
+      <Typography sx={{ fontSize: 13, color: '#666', mb: 2 }}>
+        Sandbox payment: no real card is charged.{' '}
+        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+          4242 4242 4242 4242
+        </Box>{' '}
+        pays,{' '}
+        <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+          4000 0000 0000 0002
+        </Box>{' '}
+        is declined.
+      </Typography>
+      <TextField
+        label="Card number"
+        value={number}
+        onChange={(e) => setNumber(formatCardNumber(e.target.value))}
+        disabled={busy}
+        fullWidth
+        margin="dense"
+        autoFocus
+        slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'cc-number' } }}
+      />
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
         <TextField
-          label="Card number"
-          value={number}
-          onChange={(e) => setNumber(formatCardNumber(e.target.value))}
+          label="Expiry"
+          placeholder="MM / YY"
+          value={expiry}
+          onChange={(e) => setExpiry(formatExpiry(e.target.value))}
           disabled={busy}
-          fullWidth
           margin="dense"
-          autoFocus
-          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'cc-number' } }}
+          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'cc-exp' } }}
         />
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <TextField
-            label="Expiry"
-            placeholder="MM / YY"
-            value={expiry}
-            onChange={(e) => setExpiry(formatExpiry(e.target.value))}
-            disabled={busy}
-            margin="dense"
-            slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'cc-exp' } }}
-          />
-          <TextField
-            label="CVC"
-            value={cvc}
-            onChange={(e) => setCvc(formatCvc(e.target.value))}
-            disabled={busy}
-            margin="dense"
-            slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'cc-csc' } }}
-          />
-        </Box>
-        {problem && (
-          <Typography role="alert" sx={{ color: '#F44336', fontSize: 14, mt: 1 }}>
-            {problem}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onDone()} disabled={busy}>
-          Cancel
-        </Button>
-        <Button type="submit" variant="contained" disabled={busy} sx={{ minWidth: 96 }}>
-          {busy ? <CircularProgress size={20} sx={{ color: 'white' }} aria-label="Paying" /> : 'Pay'}
-        </Button>
-      </DialogActions>
-    </Box>
+        <TextField
+          label="CVC"
+          value={cvc}
+          onChange={(e) => setCvc(formatCvc(e.target.value))}
+          disabled={busy}
+          margin="dense"
+          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'cc-csc' } }}
+        />
+      </Box>
+    </PaymentSheetFrame>
   );
 }
 
@@ -177,7 +165,7 @@ export class SandboxPaymentSheet implements PaymentSheetAdapter {
   private async _confirm(
     clientSecret: string,
     card: { number: string; expMonth: string; expYear: string; cvc: string },
-  ): Promise<Outcome> {
+  ): Promise<SheetOutcome> {
     const body = new URLSearchParams({
       client_secret: clientSecret,
       'card[number]': card.number,
@@ -208,7 +196,7 @@ export class SandboxPaymentSheet implements PaymentSheetAdapter {
     } catch (error) {
       return {
         kind: 'failed',
-        message: `The payment could not be confirmed: ${error instanceof Error ? error.message : String(error)}`,
+        message: `The payment could not be confirmed: ${errorText(error)}`,
       };
     }
   }
@@ -218,7 +206,7 @@ export class SandboxPaymentSheet implements PaymentSheetAdapter {
     if (!parameters) throw new PaymentSheetError('Failed', 'The payment sheet was not initialised');
     // One presentation per initialisation, as with the provider's own sheet.
     this._parameters = null;
-    const outcome = await this._presenter.present<Outcome>(
+    const outcome = await this._presenter.present<SheetOutcome>(
       (close) => (
         <SandboxSheetView
           parameters={parameters}
@@ -228,7 +216,6 @@ export class SandboxPaymentSheet implements PaymentSheetAdapter {
       ),
       { dismissible: false, label: 'payment-sheet' },
     );
-    if (!outcome) throw new PaymentSheetError('Canceled', 'The payment has been canceled');
-    if (outcome.kind === 'failed') throw new PaymentSheetError('Failed', outcome.message);
+    settleSheet(outcome);
   }
 }

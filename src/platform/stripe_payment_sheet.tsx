@@ -1,11 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { loadStripe } from '@stripe/stripe-js/pure';
 import type { Stripe, StripeElements } from '@stripe/stripe-js';
 import type { ModalPresenter } from './modal_presenter';
@@ -14,15 +7,14 @@ import {
   PaymentSheetError,
   type PaymentSheetAdapter,
   type SetupPaymentSheetParameters,
-} from './payment_sheet_client';
-
-type Outcome = { kind: 'paid' } | { kind: 'failed'; message: string };
+} from './payment_sheet';
+import { PaymentSheetFrame, settleSheet, type SheetOutcome } from './payment_sheet_frame';
 
 function ElementSheetView(props: {
   stripe: Stripe;
   elements: StripeElements;
   parameters: SetupPaymentSheetParameters;
-  onDone: (outcome?: Outcome) => void;
+  onDone: (outcome?: SheetOutcome) => void;
 }) {
   const { stripe, elements, parameters, onDone } = props;
   const host = useRef<HTMLDivElement>(null);
@@ -40,7 +32,9 @@ function ElementSheetView(props: {
     return () => element.destroy();
   }, [elements, parameters]);
 
-  const pay = async () => {
+  const pay = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
     setBusy(true);
     setProblem(null);
     const result = await stripe.confirmPayment({ elements, redirect: 'if_required' });
@@ -57,25 +51,15 @@ function ElementSheetView(props: {
   };
 
   return (
-    <Box sx={{ minWidth: 320 }}>
-      <DialogTitle>{parameters.merchantDisplayName}</DialogTitle>
-      <DialogContent>
-        <div ref={host} />
-        {problem && (
-          <Typography role="alert" sx={{ color: '#F44336', fontSize: 14, mt: 1 }}>
-            {problem}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => onDone()} disabled={busy}>
-          Cancel
-        </Button>
-        <Button variant="contained" disabled={busy} onClick={() => void pay()}>
-          {busy ? <CircularProgress size={20} sx={{ color: 'white' }} aria-label="Paying" /> : 'Pay'}
-        </Button>
-      </DialogActions>
-    </Box>
+    <PaymentSheetFrame
+      title={parameters.merchantDisplayName}
+      busy={busy}
+      problem={problem}
+      onCancel={() => onDone()}
+      onSubmit={(event) => void pay(event)}
+    >
+      <div ref={host} />
+    </PaymentSheetFrame>
   );
 }
 
@@ -113,13 +97,12 @@ export class StripePaymentSheet implements PaymentSheetAdapter {
       clientSecret: parameters.paymentIntentClientSecret,
       appearance: { theme: parameters.style === 'dark' ? 'night' : 'stripe' },
     });
-    const outcome = await this._presenter.present<Outcome>(
+    const outcome = await this._presenter.present<SheetOutcome>(
       (close) => (
         <ElementSheetView stripe={stripe} elements={elements} parameters={parameters} onDone={close} />
       ),
       { dismissible: false, label: 'payment-sheet' },
     );
-    if (!outcome) throw new PaymentSheetError('Canceled', 'The payment has been canceled');
-    if (outcome.kind === 'failed') throw new PaymentSheetError('Failed', outcome.message);
+    settleSheet(outcome);
   }
 }

@@ -1,4 +1,5 @@
 import { realScheduler, type Scheduler } from './scheduler';
+import { errorText } from '../utils/error_text';
 
 /**
  * The HTTP port. Every call states its own time limit; `null` is for the few calls that set
@@ -105,13 +106,13 @@ export class FetchWebClient implements WebClient {
           cache: 'no-store',
         });
       } catch (error) {
-        throw new WebNetworkError(error instanceof Error ? error.message : String(error));
+        throw new WebNetworkError(errorText(error));
       }
       let body: string;
       try {
         body = await response.text();
       } catch (error) {
-        throw new WebNetworkError(error instanceof Error ? error.message : String(error));
+        throw new WebNetworkError(errorText(error));
       }
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {

@@ -1,19 +1,16 @@
 import {
   WooCartItem,
-  WooShippingMethod,
+  type WooShippingMethod,
   type WooOrderTotals,
   type WooPaymentMethod,
   type WooProduct,
 } from '../models/woocommerce_models';
 import { Observable } from '../platform/observable';
 import { centsToDollars, taxCents, type Cents } from '../utils/money';
-import { resolveShippingMethod, subtotalCents } from '../utils/order_totals';
+import { resolveShippingMethod, standardShippingMethod, subtotalCents } from '../utils/order_totals';
 import { ShippingCalculator } from '../utils/shipping_calculator';
 import { WooCommerceService } from './woocommerce_service';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorText } from '../utils/error_text';
 
 export interface CartSummary {
   subtotal: number;
@@ -140,15 +137,7 @@ export class CartService extends Observable {
   getSelectedShippingMethod(): WooShippingMethod {
     return (
       resolveShippingMethod(this.shippingMethods, this.selectedShippingMethod || null) ??
-      new WooShippingMethod({
-        instanceId: 0,
-        title: 'Standard Shipping',
-        order: 0,
-        enabled: true,
-        methodId: 'flat_rate',
-        methodTitle: 'Flat Rate',
-        settings: {},
-      })
+      standardShippingMethod(0)
     );
   }
 

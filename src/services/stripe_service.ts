@@ -2,6 +2,7 @@ import { paymentSheetClient, type PaymentSheetClient } from '../platform/payment
 import { settings } from '../platform/settings';
 import { appWebClient, type WebClient } from '../platform/web_client';
 import { dollarsToCents, formatDollars } from '../utils/money';
+import { errorText } from '../utils/error_text';
 
 /** The outcome of one payment attempt. */
 export class PaymentResult {
@@ -33,10 +34,6 @@ export class StripeException extends Error {
 
 const CURRENCY = 'USD';
 const PAYMENT_METHOD_TYPES = ['card', 'us_bank_account'] as const;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function failure(message: string): PaymentResult {
   return new PaymentResult({ success: false, cancelled: false, paymentIntentId: null, message });

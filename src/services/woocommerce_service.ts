@@ -19,6 +19,7 @@ import { appWebClient, type WebClient, type WebResponse } from '../platform/web_
 import { decodeJson, isJsonObject, jsonText, type JsonObject, type JsonValue } from '../utils/json_value';
 import { formatDollars } from '../utils/money';
 import { fallbackShippingMethods, orderTotals, resolveShippingMethod } from '../utils/order_totals';
+import { errorText } from '../utils/error_text';
 
 const API = '/wp-json/wc/v3';
 const SHOP_TIMEOUT_MS = 15_000;
@@ -55,10 +56,6 @@ export interface WooCommerceServiceOptions {
   /** The shop relay's base address; the shop's own paths are appended to it. */
   shopBaseUrl?: string;
   probeUrl?: string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function decodeList(body: string): JsonValue[] {

@@ -6,19 +6,22 @@ import { WooOrderTotals, WooShippingMethod, type WooCartItem } from '../models/w
 import { dollarsToCents, taxCents, type Cents } from './money';
 import { ShippingCalculator } from './shipping_calculator';
 
-/** The one method offered when the shop offers none (or cannot be reached): costs come from the products. */
+/** A flat rate without settings of its own: it costs only what the products carry. */
+export function standardShippingMethod(instanceId: number): WooShippingMethod {
+  return new WooShippingMethod({
+    instanceId,
+    title: 'Standard Shipping',
+    order: 0,
+    enabled: true,
+    methodId: 'flat_rate',
+    methodTitle: 'Flat Rate',
+    settings: {},
+  });
+}
+
+/** The one method offered when the shop offers none, or cannot be reached. */
 export function fallbackShippingMethods(): WooShippingMethod[] {
-  return [
-    new WooShippingMethod({
-      instanceId: 1,
-      title: 'Standard Shipping',
-      order: 0,
-      enabled: true,
-      methodId: 'flat_rate',
-      methodTitle: 'Flat Rate',
-      settings: {},
-    }),
-  ];
+  return [standardShippingMethod(1)];
 }
 
 /**
