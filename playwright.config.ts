@@ -47,7 +47,7 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
     command: `npx tsx server/main.ts`,
-    env: { PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: 'dist' },
+    env: { PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: 'dist', DATA_DIR: 'test-results/e2e-data' },
     url: `http://127.0.0.1:${port}/api/health`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -34,6 +34,7 @@ const built = run('build', npx, ['vite', 'build']);
 if (built) {
   run('bundle budget', npx, ['tsx', 'scripts/bench_bundle.ts', '--check']);
   run('end-to-end tests', npx, ['playwright', 'test']);
+  run('secret scan of the built client', npx, ['tsx', 'scripts/scan_secrets.ts', 'dist']);
 } else {
   console.log('Skipping the end-to-end tests: the build failed.');
 }

@@ -47,6 +47,7 @@ describe('server', () => {
     await app.close();
   });
 
+  const shopDefaults = { dataDir: 'data', shop: null, payment: null, firebaseProjectId: null };
   it.each([
     ['br, gzip', 'br'],
     ['gzip', 'gzip'],
@@ -128,18 +129,45 @@ describe('server', () => {
   });
 
   it.each([
-    [{}, { host: '127.0.0.1', port: 8080, staticDir: 'dist', contentPolicy: LOCAL_CONTENT_POLICY }],
+    [
+      {},
+      {
+        host: '127.0.0.1',
+        port: 8080,
+        staticDir: 'dist',
+        contentPolicy: LOCAL_CONTENT_POLICY,
+        ...shopDefaults,
+      },
+    ],
     [
       { PORT: '3000', HOST: '0.0.0.0' },
-      { host: '0.0.0.0', port: 3000, staticDir: 'dist', contentPolicy: LOCAL_CONTENT_POLICY },
+      {
+        host: '0.0.0.0',
+        port: 3000,
+        staticDir: 'dist',
+        contentPolicy: LOCAL_CONTENT_POLICY,
+        ...shopDefaults,
+      },
     ],
     [
       { PORT: 'abc' },
-      { host: '127.0.0.1', port: 8080, staticDir: 'dist', contentPolicy: LOCAL_CONTENT_POLICY },
+      {
+        host: '127.0.0.1',
+        port: 8080,
+        staticDir: 'dist',
+        contentPolicy: LOCAL_CONTENT_POLICY,
+        ...shopDefaults,
+      },
     ],
     [
       { PORT: '70000' },
-      { host: '127.0.0.1', port: 8080, staticDir: 'dist', contentPolicy: LOCAL_CONTENT_POLICY },
+      {
+        host: '127.0.0.1',
+        port: 8080,
+        staticDir: 'dist',
+        contentPolicy: LOCAL_CONTENT_POLICY,
+        ...shopDefaults,
+      },
     ],
   ])('reads settings %j', (env, expected) => {
     expect(loadConfig(env)).toEqual(expected);

@@ -5,6 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config';
 import { LOCAL_CONTENT_POLICY, securityHeaders } from './security_headers';
+import { registerShop } from './shop/index';
 
 /** Hashed bundles never change under their name; pictures and sounds may be redrawn by a deploy. */
 const BUNDLE_CACHE = 'public, max-age=31536000, immutable';
@@ -37,6 +38,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 
   app.get('/api/health', () => ({ status: 'ok' }));
+  await registerShop(app, config);
 
   if (existsSync(root)) {
     await app.register(fastifyStatic, {

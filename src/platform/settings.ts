@@ -20,6 +20,8 @@ export interface AppSettings {
   paymentPublishableKey: string;
   /** Where the server's shop relay answers; same origin by default. */
   shopRelayUrl: string;
+  /** Where the server's payment relay answers (the provider's API paths below it); same origin by default. */
+  payRelayUrl: string;
   /** A public address fetched to tell whether the device is online. */
   connectivityProbeUrl: string;
 }
@@ -53,6 +55,7 @@ export function loadSettings(): AppSettings {
     firebase: parseFirebase(readEnv('VITE_FIREBASE_CONFIG')),
     paymentPublishableKey: readEnv('VITE_PAYMENT_PUBLISHABLE_KEY'),
     shopRelayUrl: readEnv('VITE_SHOP_RELAY_URL') || '/api/shop',
+    payRelayUrl: readEnv('VITE_PAY_RELAY_URL') || '/api/pay',
     connectivityProbeUrl: readEnv('VITE_CONNECTIVITY_PROBE_URL') || '/api/health',
   };
 }

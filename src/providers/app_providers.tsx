@@ -2,6 +2,7 @@ import { createPorts, PortsProvider, type AppPorts } from '../platform/app_ports
 import { ObservableScope, register, type Registration, type ScopeStore } from '../platform/observable_scope';
 import { ScreenMetricsProvider } from '../platform/screen_metrics';
 import { RouteGenerator } from '../navigation/route_generator';
+import { paymentSheetClient } from '../platform/payment_sheet_client';
 import { NavigationProvider } from './navigation_provider';
 import { AuthFlowProvider } from './auth_flow_provider';
 import { LandingFlowProvider } from './landing_flow_provider';
@@ -16,10 +17,11 @@ export const AppProviders = {
   /** The three holders, made on the app's own ports: its navigator key and its clock. */
   providersFor(ports: AppPorts): Registration[] {
     return [
-      register(
-        NavigationProvider,
-        () => new NavigationProvider(RouteGenerator.onGenerateRoute, ports.navigatorKey),
-      ),
+      register(NavigationProvider, () => {
+        // The payment sheet shows itself on the app's page stack, through the app's presenter.
+        paymentSheetClient.setPresenter(() => ports.modalPresenter);
+        return new NavigationProvider(RouteGenerator.onGenerateRoute, ports.navigatorKey);
+      }),
       register(AuthFlowProvider, () => {
         const holder = new AuthFlowProvider();
         holder.initialize();

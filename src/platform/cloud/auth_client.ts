@@ -68,4 +68,6 @@ export interface AuthClient {
   reauthenticateWithCredential(user: SignedInUser, credential: AuthCredential): Promise<void>;
   updatePassword(user: SignedInUser, newPassword: string): Promise<void>;
   signOut(): Promise<void>;
+  /** The signed-in user's ID token for our own server to verify; null when signed out or local. */
+  getIdToken(): Promise<string | null>;
 }

@@ -92,6 +92,13 @@ export class FakeAuthClient implements AuthClient {
   signOut(): Promise<void> {
     return this._run('signOut', () => this.inner.signOut());
   }
+
+  /** What `getIdToken` answers while someone is signed in; null acts as the local back end. */
+  idToken: string | null = null;
+
+  getIdToken(): Promise<string | null> {
+    return Promise.resolve(this.currentUser ? this.idToken : null);
+  }
 }
 
 /** Google sign-in for tests: `nextChoice` is what the picker "chooses" (null cancels). */

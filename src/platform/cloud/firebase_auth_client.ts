@@ -198,6 +198,11 @@ export class FirebaseAuthClient implements AuthClient {
     this._popup.clear();
     return guarded(() => signOut(this._auth));
   }
+
+  async getIdToken(): Promise<string | null> {
+    const user = this._auth.currentUser;
+    return user ? guarded(() => user.getIdToken()) : null;
+  }
 }
 
 const CANCEL_CODES = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request']);

@@ -310,4 +310,9 @@ export class LocalAuthClient implements AuthClient {
     await this._store.setSession(null);
     this._setUser(null);
   }
+
+  /** Local accounts have no token a server could verify. */
+  getIdToken(): Promise<string | null> {
+    return Promise.resolve(null);
+  }
 }

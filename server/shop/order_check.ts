@@ -1,0 +1,371 @@
+import { WooProduct, WooShippingMethod, WooCartItem } from '../../src/models/woocommerce_models';
+import {
+  decodeJson,
+  isJsonObject,
+  jsonText,
+  type JsonObject,
+  type JsonValue,
+} from '../../src/utils/json_value';
+import { formatCents } from '../../src/utils/money';
+import { fallbackShippingMethods, orderTotals, resolveShippingMethod } from '../../src/utils/order_totals';
+import { errorAnswer, passOn, unreachableAnswer, upstreamMessage, type Answer } from './answers';
+import type { ShopDatabase } from './database';
+import type { TokenVerifier } from './token_verifier';
+import type { Upstream } from './upstream';
+import { errorText } from '../../src/utils/error_text';
+
+const API = '/wp-json/wc/v3';
+const INTENT_ID = /^pi_[A-Za-z0-9]{1,64}$/;
+const BILLING_KEYS = [
+  'first_name',
+  'last_name',
+  'company',
+  'address_1',
+  'address_2',
+  'city',
+  'state',
+  'postcode',
+  'country',
+  'email',
+  'phone',
+] as const;
+const SHIPPING_KEYS = BILLING_KEYS.slice(0, 9);
+
+export interface OrderCheckDeps {
+  shop: Upstream;
+  provider: Upstream;
+  db: ShopDatabase;
+  verifier: TokenVerifier | null;
+  /** The order call to the shop may take longer than a lookup. */
+  orderTimeoutMs: number;
+  secrets: readonly string[];
+  log: (line: string) => void;
+}
+
+/** A check that failed; `status` is what the caller is answered. */
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** An order as the relay accepts it: only the fields the app sends, each of its kind. */
+interface OrderRequest {
+  lines: { productId: number; quantity: number }[];
+  billing: Record<string, string>;
+  shipping: Record<string, string>;
+  instanceId: string;
+  couponCodes: string[];
+  customerNote: string | null;
+}
+
+function text(value: JsonValue | undefined, max: number): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string' || value.length > max)
+    throw new Refusal(400, 'relay_invalid_order', 'Malformed order');
+  return value;
+}
+
+function address(value: JsonValue | undefined, keys: readonly string[]): Record<string, string> {
+  const json = value === undefined || value === null ? {} : value;
+  if (!isJsonObject(json)) throw new Refusal(400, 'relay_invalid_order', 'Malformed address');
+  const out: Record<string, string> = {};
+  for (const key of keys) out[key] = text(json[key], 200);
+  return out;
+}
+
+function readOrder(body: JsonObject): OrderRequest {
+  const malformed = (what: string) => new Refusal(400, 'relay_invalid_order', `Malformed order: ${what}`);
+  const lineItems = body.line_items;
+  if (!Array.isArray(lineItems) || lineItems.length === 0 || lineItems.length > 100)
+    throw malformed('line_items');
+  const lines = lineItems.map((line) => {
+    if (!isJsonObject(line)) throw malformed('line_items');
+    const { product_id: productId, quantity } = line;
+    if (typeof productId !== 'number' || !Number.isInteger(productId) || productId < 1)
+      throw malformed('product_id');
+    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > 999) {
+      throw malformed('quantity');
+    }
+    return { productId, quantity };
+  });
+  const shippingLines = body.shipping_lines;
+  const first = Array.isArray(shippingLines) && shippingLines.length === 1 ? shippingLines[0] : undefined;
+  if (!first || !isJsonObject(first)) throw malformed('shipping_lines');
+  const instance = first.instance_id;
+  if (!(
+    (typeof instance === 'number' && Number.isInteger(instance)) ||
+    (typeof instance === 'string' && /^\d+$/.test(instance))
+  )) {
+    throw malformed('instance_id');
+  }
+  const coupons = body.coupon_lines;
+  if (coupons !== undefined && coupons !== null && (!Array.isArray(coupons) || coupons.length > 5))
+    throw malformed('coupon_lines');
+  const couponCodes = (coupons ?? []).map((c) => {
+    if (!isJsonObject(c)) throw malformed('coupon_lines');
+    return text(c.code, 50);
+  });
+  const note = text(body.customer_note, 2000);
+  return {
+    lines,
+    billing: address(body.billing, BILLING_KEYS),
+    shipping: address(body.shipping, SHIPPING_KEYS),
+    instanceId: String(instance),
+    couponCodes: couponCodes.filter((c) => c !== ''),
+    customerNote: note || null,
+  };
+}
+
+/**
+ * Creates an order marked paid only after the payment behind it is checked: it exists at the
+ * provider and has succeeded, in usd, was not used before, and its amount is the total worked out
+ * here from the shop's current prices and shipping method. A payment taken that does not become
+ * an order is written to the ledger, so nothing is lost.
+ */
+export class OrderCheck {
+  constructor(private readonly _deps: OrderCheckDeps) {}
+
+  private async _shopJson(path: string, timeoutMs?: number): Promise<JsonValue> {
+    const response = await this._deps.shop.request({ method: 'GET', path: `${API}${path}` }, timeoutMs);
+    if (response.status !== 200) {
+      throw new Refusal(
+        502,
+        'relay_shop_error',
+        `The shop answered ${response.status}: ${upstreamMessage(response, this._deps.secrets) ?? ''}`,
+      );
+    }
+    try {
+      return decodeJson(response.body);
+    } catch {
+      throw new Refusal(502, 'relay_shop_malformed', 'The shop answered with malformed data');
+    }
+  }
+
+  private static _list(value: JsonValue): JsonObject[] {
+    if (!Array.isArray(value) || !value.every(isJsonObject)) {
+      throw new Refusal(502, 'relay_shop_malformed', 'The shop answered with malformed data');
+    }
+    return value;
+  }
+
+  /** The shop's current methods, as the app loads them: enabled ones zone by zone, else the fallback. */
+  private async _shippingMethods(): Promise<WooShippingMethod[]> {
+    const methods: WooShippingMethod[] = [];
+    for (const zone of OrderCheck._list(await this._shopJson('/shipping/zones'))) {
+      const id = jsonText(zone.id);
+      if (!/^\d+$/.test(id)) continue;
+      const list = OrderCheck._list(await this._shopJson(`/shipping/zones/${id}/methods`));
+      methods.push(...list.filter((m) => m.enabled === true).map((m) => WooShippingMethod.fromJson(m)));
+    }
+    return methods.length > 0 ? methods : fallbackShippingMethods();
+  }
+
+  private async _expectedTotal(
+    order: OrderRequest,
+  ): Promise<{ totalCents: number; shippingCents: number; method: WooShippingMethod }> {
+    const ids = [...new Set(order.lines.map((l) => l.productId))];
+    const found = OrderCheck._list(
+      await this._shopJson(
+        `/products?${new URLSearchParams({ include: ids.join(','), per_page: '100', status: 'publish' }).toString()}`,
+      ),
+    ).map((p) => WooProduct.fromJson(p));
+    const items = order.lines.map((line) => {
+      const product = found.find((p) => p.id === line.productId);
+      if (!product)
+        throw new Refusal(422, 'relay_unknown_product', `Product ${line.productId} is not for sale`);
+      return new WooCartItem({ product, quantity: line.quantity });
+    });
+    const method = resolveShippingMethod(await this._shippingMethods(), order.instanceId)!;
+    const totals = orderTotals(items, method);
+    return { totalCents: totals.totalCents, shippingCents: totals.shippingTotalCents, method };
+  }
+
+  /** The shop's customer id for a caller whose token proves a verified e-mail; none otherwise. */
+  private async _customerId(token: string | null): Promise<number | null> {
+    const verifier = this._deps.verifier;
+    if (!verifier || !token) return null;
+    const caller = await verifier.verify(token);
+    if (!caller?.emailVerified || !caller.email) return null;
+    try {
+      const list = OrderCheck._list(
+        await this._shopJson(
+          `/customers?${new URLSearchParams({ email: caller.email, role: 'all' }).toString()}`,
+        ),
+      );
+      const id = list[0]?.id;
+      return typeof id === 'number' && Number.isInteger(id) ? id : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async place(bodyText: string, token: string | null): Promise<Answer> {
+    let body: JsonObject;
+    try {
+      const decoded = decodeJson(bodyText);
+      if (!isJsonObject(decoded)) throw new Error('not an object');
+      body = decoded;
+    } catch {
+      return errorAnswer('shop', 400, 'rest_invalid_json', 'Invalid JSON body passed.');
+    }
+    const intentId = body.transaction_id;
+    if (typeof intentId !== 'string' || !INTENT_ID.test(intentId)) {
+      return errorAnswer(
+        'shop',
+        402,
+        'relay_payment_required',
+        'An order needs the payment that paid for it.',
+      );
+    }
+
+    let intent: JsonObject;
+    try {
+      const response = await this._deps.provider.request({
+        method: 'GET',
+        path: `/v1/payment_intents/${intentId}`,
+      });
+      if (response.status === 404) {
+        return errorAnswer(
+          'shop',
+          402,
+          'relay_payment_not_found',
+          'The payment for this order was not found.',
+        );
+      }
+      if (response.status !== 200)
+        throw new Refusal(502, 'relay_provider_error', `The payment provider answered ${response.status}`);
+      const decoded = decodeJson(response.body);
+      if (!isJsonObject(decoded))
+        throw new Refusal(
+          502,
+          'relay_provider_malformed',
+          'The payment provider answered with malformed data',
+        );
+      intent = decoded;
+    } catch (error) {
+      // The payment may well have been taken; it cannot be checked now, so it is kept for later.
+      const answer =
+        error instanceof Refusal
+          ? errorAnswer('shop', error.status, error.code, error.message)
+          : unreachableAnswer('shop', error, 'The payment provider');
+      this._keep(intentId, null, null, body, `The payment could not be checked: ${errorText(error)}`);
+      return answer;
+    }
+    if (intent.status !== 'succeeded' || intent.id !== intentId) {
+      return errorAnswer(
+        'shop',
+        402,
+        'relay_payment_incomplete',
+        'The payment for this order has not succeeded.',
+      );
+    }
+    if (!this._deps.db.claimIntent(intentId)) {
+      return errorAnswer('shop', 409, 'relay_payment_used', 'This payment was already used for an order.');
+    }
+
+    const amount =
+      typeof intent.amount === 'number' && Number.isInteger(intent.amount) ? intent.amount : null;
+    const currency = typeof intent.currency === 'string' ? intent.currency : null;
+    try {
+      if (currency !== 'usd')
+        throw new Refusal(
+          422,
+          'relay_wrong_currency',
+          `The payment is in ${currency ?? 'no currency'}, not usd`,
+        );
+      const order = readOrder(body);
+      const expected = await this._expectedTotal(order);
+      if (amount !== expected.totalCents) {
+        throw new Refusal(
+          409,
+          'relay_amount_mismatch',
+          `The payment of ${formatCents(amount ?? 0)} does not match the order's total of ${formatCents(expected.totalCents)}`,
+        );
+      }
+      const customerId = await this._customerId(token);
+      const shopBody = {
+        payment_method: 'stripe',
+        payment_method_title: 'Credit / Debit Card / Bank Account (Stripe)',
+        set_paid: true,
+        status: 'processing',
+        currency: 'USD',
+        billing: order.billing,
+        shipping: order.shipping,
+        line_items: order.lines.map((l) => ({ product_id: l.productId, quantity: l.quantity })),
+        ...(order.couponCodes.length > 0
+          ? { coupon_lines: order.couponCodes.map((code) => ({ code })) }
+          : {}),
+        shipping_lines: [
+          {
+            method_id: expected.method.methodId,
+            method_title: expected.method.methodTitle || expected.method.title,
+            instance_id: String(expected.method.instanceId),
+            total: formatCents(expected.shippingCents),
+          },
+        ],
+        ...(order.customerNote ? { customer_note: order.customerNote } : {}),
+        ...(customerId !== null ? { customer_id: customerId } : {}),
+        transaction_id: intentId,
+      };
+      const response = await this._deps.shop.request(
+        {
+          method: 'POST',
+          path: `${API}/orders`,
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(shopBody),
+        },
+        this._deps.orderTimeoutMs,
+      );
+      if (response.status !== 201) {
+        const answer = passOn('shop', response, this._deps.secrets);
+        this._keep(
+          intentId,
+          amount,
+          currency,
+          body,
+          `The shop refused the order (${response.status}): ${upstreamMessage(response, this._deps.secrets) ?? ''}`,
+        );
+        return { ...answer, status: answer.status === 201 ? 502 : answer.status };
+      }
+      let orderId: number | null = null;
+      try {
+        const created = decodeJson(response.body);
+        if (isJsonObject(created) && typeof created.id === 'number') orderId = created.id;
+      } catch {
+        // The order exists at the shop whatever its answer looks like.
+      }
+      this._deps.db.recordOrderForIntent(intentId, orderId);
+      return { status: 201, body: response.body };
+    } catch (error) {
+      const answer =
+        error instanceof Refusal
+          ? errorAnswer('shop', error.status, error.code, error.message)
+          : unreachableAnswer('shop', error, 'The shop');
+      this._keep(intentId, amount, currency, body, errorText(error));
+      return answer;
+    }
+  }
+
+  private _keep(
+    intentId: string,
+    amountCents: number | null,
+    currency: string | null,
+    body: JsonObject,
+    reason: string,
+  ): void {
+    const id = this._deps.db.addToLedger({
+      intentId,
+      amountCents,
+      currency,
+      lines: body.line_items ?? null,
+      address: { billing: body.billing ?? null, shipping: body.shipping ?? null },
+      reason,
+    });
+    this._deps.log(`Shop relay: payment ${intentId} kept in the ledger as entry ${id}: ${reason}`);
+  }
+}

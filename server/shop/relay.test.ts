@@ -1,0 +1,447 @@
+// @vitest-environment node
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Fastify from 'fastify';
+import { passOn } from './answers';
+import { paidIntent, startTestShop, type TestShop } from './test_kit';
+import { TEST_SECRETS } from './test_values';
+import type { TokenVerifier } from './token_verifier';
+
+const API = '/api/shop/wp-json/wc/v3';
+const json = { 'content-type': 'application/json' };
+const anyText: unknown = expect.any(String);
+const isoTime: unknown = expect.stringMatching(/^\d{4}-\d\d-\d\dT/);
+
+/** An order for the $24.95 board game that ships at $4.50 of its own: $32.40 with tax. */
+const GAME_TOTAL_CENTS = 3240;
+function orderBody(extra: Record<string, unknown> = {}) {
+  return {
+    payment_method: 'stripe',
+    payment_method_title: 'Credit / Debit Card / Bank Account (Stripe)',
+    set_paid: true,
+    status: 'processing',
+    currency: 'USD',
+    billing: {
+      first_name: 'Ada',
+      last_name: 'Park',
+      address_1: '1 Main St',
+      city: 'Salem',
+      state: 'OR',
+      postcode: '97301',
+      country: 'US',
+      email: 'ada@example.com',
+      phone: '5551234567',
+    },
+    shipping: {
+      first_name: 'Ada',
+      last_name: 'Park',
+      address_1: '1 Main St',
+      city: 'Salem',
+      state: 'OR',
+      postcode: '97301',
+      country: 'US',
+    },
+    line_items: [{ product_id: 334, quantity: 1 }],
+    shipping_lines: [{ method_id: 'flat_rate', method_title: 'Flat rate', instance_id: 3, total: '4.50' }],
+    ...extra,
+  };
+}
+
+async function postOrder(t: TestShop, body: unknown) {
+  return t.app.inject({ method: 'POST', url: `${API}/orders`, headers: json, payload: JSON.stringify(body) });
+}
+
+const upstreamOrders = (t: TestShop) =>
+  t.sandbox.shop.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/orders'));
+
+describe('shop relay: what it serves', () => {
+  let t: TestShop;
+  beforeEach(async () => {
+    t = await startTestShop();
+  });
+  afterEach(() => t.app.close());
+
+  it.each([
+    ['an unknown route', 'GET', `${API}/orders`],
+    ['a write to the catalogue', 'POST', `${API}/products`],
+    ['a delete', 'DELETE', `${API}/products/301`],
+    ['an unknown query parameter', 'GET', `${API}/products?page=1&search=cap`],
+    ['a repeated parameter', 'GET', `${API}/products?page=1&page=2`],
+    ['a page size above the limit', 'GET', `${API}/products?per_page=500`],
+    ['a category that is not digits', 'GET', `${API}/products?category=caps`],
+    ['every coupon at once', 'GET', `${API}/coupons`],
+    ['a customer list by role', 'GET', `${API}/customers?role=all`],
+    ['a zone id of letters', 'GET', `${API}/shipping/zones/1a/methods`],
+    ['a zone id climbing out', 'GET', `${API}/shipping/zones/..%2F..%2Forders/methods`],
+    ['a zone with a query', 'GET', `${API}/shipping/zones/1/methods?context=edit`],
+    ['the shop root', 'GET', '/api/shop/wp-json/wc/v3'],
+    ['another provider route', 'GET', '/api/pay/v1/customers'],
+    ['a refund at the provider', 'POST', '/api/pay/v1/refunds'],
+  ])('answers %s with 404 and asks the shop nothing', async (_case, method, url) => {
+    const answer = await t.app.inject({ method: method as 'GET', url });
+    expect(answer.statusCode).toBe(404);
+    expect(t.sandbox.shop.requests).toEqual([]);
+    expect(t.sandbox.provider.requests).toEqual([]);
+  });
+
+  it('forces published products in the place of the asked status, keeps the query order and the count headers', async () => {
+    const pages = [];
+    for (const page of [1, 2, 3]) {
+      const answer = await t.app.inject(
+        `${API}/products?page=${page}&per_page=10&status=draft&orderby=date&order=desc`,
+      );
+      expect(answer.headers['x-wp-total']).toBe('23');
+      expect(answer.headers['x-wp-totalpages']).toBe('3');
+      pages.push(answer.json<{ status: string }[]>());
+    }
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 3]);
+    expect(pages.flat().every((p) => p.status === 'publish')).toBe(true);
+    expect(t.sandbox.shop.requests[0]?.query).toBe(
+      'page=1&per_page=10&status=publish&orderby=date&order=desc',
+    );
+    await t.app.inject(`${API}/products?per_page=1&page=1`);
+    expect(t.sandbox.shop.requests.at(-1)?.query).toBe('per_page=1&page=1&status=publish');
+  });
+
+  it('answers gateways without their settings and coupons without who may use them or how often', async () => {
+    const gateways = await t.app.inject(`${API}/payment_gateways`);
+    expect(gateways.body).not.toContain('sk_test_');
+    expect(gateways.json<{ settings: unknown }[]>().map((g) => g.settings)).toEqual([{}, {}, {}]);
+    const coupons = (await t.app.inject(`${API}/coupons?code=KIND10`)).json<Record<string, unknown>[]>();
+    expect(coupons).toHaveLength(1);
+    expect(coupons[0]).toMatchObject({ code: 'kind10', amount: '10.00' });
+    for (const key of ['email_restrictions', 'usage_count', 'used_by'])
+      expect(coupons[0]).not.toHaveProperty(key);
+  });
+
+  it('answers a customer lookup with the local back end as for a guest, without asking the shop', async () => {
+    const answer = await t.app.inject(`${API}/customers?email=parent%40example.com&role=all`);
+    expect(answer.json()).toEqual([]);
+    expect(t.sandbox.shop.requests).toEqual([]);
+  });
+
+  it.each([
+    ['a bad answer', 'HTTP 500 from the shop', { status: 500 }, 500],
+    ['a slow shop', 'no answer in time', { delayMs: 300 }, 504],
+    ['a dropped connection', 'no answer at all', { drop: true }, 502],
+    ['malformed data where the relay reads it', 'bad JSON', { badJson: true }, 502],
+  ])('answers %s (%s) without hanging', async (_case, _what, fault, status) => {
+    await t.app.close();
+    t = await startTestShop({ shop: { timeouts: { lookupMs: 100 } } });
+    t.sandbox.shop.faults.set(fault);
+    const answer = await t.app.inject(`${API}/payment_gateways`);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toMatchObject({ code: anyText, message: anyText });
+  });
+});
+
+describe('shop relay: customers with verified sign-ins', () => {
+  const verifier: TokenVerifier = {
+    verify: (token) =>
+      Promise.resolve(
+        token === 'good'
+          ? { email: 'Parent@Example.com', emailVerified: true }
+          : token === 'unverified'
+            ? { email: 'parent@example.com', emailVerified: false }
+            : null,
+      ),
+  };
+
+  it.each([
+    ['the token’s own verified e-mail', 'good', 'parent@example.com', 200, [{ id: 5 }]],
+    ['someone else’s e-mail', 'good', 'other@example.com', 200, []],
+    ['an unverified e-mail', 'unverified', 'parent@example.com', 200, []],
+    ['no token', null, 'parent@example.com', 200, []],
+    ['a forged token', 'forged', 'parent@example.com', 401, undefined],
+  ])('answers for %s', async (_case, token, email, status, body) => {
+    const t = await startTestShop({ shop: { verifier } });
+    const answer = await t.app.inject({
+      url: `${API}/customers?email=${encodeURIComponent(email)}&role=all`,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+    expect(answer.statusCode).toBe(status);
+    if (body) expect(answer.json()).toEqual(body);
+    await t.app.close();
+  });
+});
+
+describe('shop relay: orders', () => {
+  let t: TestShop;
+  beforeEach(async () => {
+    t = await startTestShop();
+  });
+  afterEach(() => t.app.close());
+
+  it('creates a paid order for a succeeded, unused intent of the right amount', async () => {
+    const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+    expect(intent.status).toBe(200);
+    const answer = await postOrder(t, orderBody({ transaction_id: intent.id, customer_id: 99 }));
+    expect(answer.statusCode).toBe(201);
+    const orders = t.sandbox.shop.orders();
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({
+      status: 'processing',
+      set_paid: true,
+      transaction_id: intent.id,
+      total: '32.40',
+      customer_id: 0,
+      shipping_total: '4.50',
+    });
+    expect(t.shop.db.ledger()).toEqual([]);
+  });
+
+  it.each([
+    ['a forged paid order with no intent', () => Promise.resolve(orderBody()), 402, 0],
+    [
+      'an intent that does not exist',
+      () => Promise.resolve(orderBody({ transaction_id: 'pi_madeUp123' })),
+      402,
+      0,
+    ],
+    [
+      'an intent that has not succeeded',
+      async (s: TestShop) =>
+        orderBody({ transaction_id: (await paidIntent(s.app, GAME_TOTAL_CENTS, '4000000000000002')).id }),
+      402,
+      0,
+    ],
+    [
+      'an intent of the wrong amount',
+      async (s: TestShop) =>
+        orderBody({ transaction_id: (await paidIntent(s.app, GAME_TOTAL_CENTS - 1)).id }),
+      409,
+      1,
+    ],
+    [
+      'an intent for a product that is not for sale',
+      async (s: TestShop) =>
+        orderBody({
+          transaction_id: (await paidIntent(s.app, 10_890)).id,
+          line_items: [{ product_id: 399, quantity: 1 }],
+        }),
+      422,
+      1,
+    ],
+    [
+      'an order that is not one',
+      async (s: TestShop) =>
+        orderBody({ transaction_id: (await paidIntent(s.app, GAME_TOTAL_CENTS)).id, line_items: 'all' }),
+      400,
+      1,
+    ],
+  ])('refuses %s and creates no order', async (_case, body, status, ledgerRows) => {
+    const answer = await postOrder(t, await body(t));
+    expect(answer.statusCode).toBe(status);
+    expect(upstreamOrders(t)).toEqual([]);
+    expect(t.sandbox.shop.orders()).toEqual([]);
+    expect(t.shop.db.ledger()).toHaveLength(ledgerRows);
+  });
+
+  it('refuses a reused intent, leaving the first order the only one', async () => {
+    const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+    expect((await postOrder(t, orderBody({ transaction_id: intent.id }))).statusCode).toBe(201);
+    const again = await postOrder(t, orderBody({ transaction_id: intent.id }));
+    expect(again.statusCode).toBe(409);
+    expect(t.sandbox.shop.orders()).toHaveLength(1);
+    expect(upstreamOrders(t)).toHaveLength(1);
+  });
+
+  it('refuses an intent in another currency and keeps the payment in the ledger', async () => {
+    const created = await t.app.inject({
+      method: 'POST',
+      url: '/sandbox/pay/v1/payment_intents',
+      headers: {
+        authorization: `Bearer ${TEST_SECRETS.secretKey}`,
+        'content-type': 'application/x-www-form-urlencoded',
+      },
+      payload: `amount=${GAME_TOTAL_CENTS}&currency=eur`,
+    });
+    const intent = created.json<{ id: string; client_secret: string }>();
+    await t.app.inject({
+      method: 'POST',
+      url: `/api/pay/v1/payment_intents/${intent.id}/confirm`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({
+        client_secret: intent.client_secret,
+        'card[number]': '4242424242424242',
+        'card[exp_month]': '12',
+        'card[exp_year]': '2099',
+        'card[cvc]': '123',
+      }).toString(),
+    });
+    const answer = await postOrder(t, orderBody({ transaction_id: intent.id }));
+    expect(answer.statusCode).toBe(422);
+    expect(t.sandbox.shop.orders()).toEqual([]);
+    expect(t.shop.db.ledger()[0]).toMatchObject({
+      intentId: intent.id,
+      currency: 'eur',
+      amountCents: GAME_TOTAL_CENTS,
+    });
+  });
+
+  it.each([
+    ['refuses the order', { status: 500 }, 500],
+    ['drops the connection', { drop: true }, 502],
+    ['does not answer in time', { delayMs: 300 }, 504],
+  ])('keeps one ledger row when the shop %s after payment', async (_case, fault, status) => {
+    await t.app.close();
+    t = await startTestShop({ shop: { timeouts: { orderMs: 100 } } });
+    const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+    t.sandbox.shop.faults.set({ ...fault, match: (method) => method === 'POST' });
+    const answer = await postOrder(
+      t,
+      orderBody({ transaction_id: intent.id, coupon_lines: [{ code: 'kind10' }] }),
+    );
+    expect(answer.statusCode).toBe(status);
+    const ledger = t.shop.db.ledger();
+    expect(ledger).toHaveLength(1);
+    expect(ledger[0]).toMatchObject({
+      intentId: intent.id,
+      amountCents: GAME_TOTAL_CENTS,
+      currency: 'usd',
+      lines: [{ product_id: 334, quantity: 1 }],
+      address: { billing: { email: 'ada@example.com' }, shipping: { city: 'Salem' } },
+      reason: anyText,
+      createdAt: isoTime,
+    });
+    expect(t.logs.some((l) => l.includes(intent.id) && l.includes('ledger'))).toBe(true);
+  });
+
+  it('keeps the ledger, the used intents and the sandbox records across a restart', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'tovali-shop-'));
+    const first = await startTestShop({ dataDir });
+    const paid = await paidIntent(first.app, GAME_TOTAL_CENTS);
+    const wrong = await paidIntent(first.app, 100);
+    expect((await postOrder(first, orderBody({ transaction_id: paid.id }))).statusCode).toBe(201);
+    expect((await postOrder(first, orderBody({ transaction_id: wrong.id }))).statusCode).toBe(409);
+    await first.app.close();
+
+    const second = await startTestShop({ dataDir });
+    expect(second.shop.db.ledger()).toMatchObject([{ intentId: wrong.id, amountCents: 100 }]);
+    expect(second.sandbox.shop.orders()).toMatchObject([{ transaction_id: paid.id }]);
+    expect(second.sandbox.provider.intent(paid.id)?.status).toBe('succeeded');
+    expect((await postOrder(second, orderBody({ transaction_id: paid.id }))).statusCode).toBe(409);
+    await second.app.close();
+  });
+});
+
+describe('payment relay', () => {
+  let t: TestShop;
+  beforeEach(async () => {
+    t = await startTestShop({ shop: { rateLimit: { max: 3, timeWindowMs: 60_000 } } });
+  });
+  afterEach(() => t.app.close());
+
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  const intentBody =
+    'amount=2599&currency=usd&payment_method_types%5B%5D=card&payment_method_types%5B%5D=us_bank_account&metadata%5Bplan_type%5D=product_purchase';
+
+  it('creates an intent with the body as the app sent it and answers only what the app needs', async () => {
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/api/pay/v1/payment_intents',
+      headers: form,
+      payload: intentBody,
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(Object.keys(answer.json<object>()).sort()).toEqual(
+      ['amount', 'client_secret', 'created', 'currency', 'id', 'livemode', 'object', 'status'].sort(),
+    );
+    expect(t.sandbox.provider.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/v1/payment_intents',
+      body: intentBody,
+    });
+  });
+
+  it.each([
+    ['an unknown parameter', `${intentBody}&customer=cus_1`],
+    ['no amount', 'currency=usd&payment_method_types%5B%5D=card'],
+    ['a zero amount', 'amount=0&currency=usd&payment_method_types%5B%5D=card'],
+    ['another currency', 'amount=100&currency=eur&payment_method_types%5B%5D=card'],
+    ['another payment method', 'amount=100&currency=usd&payment_method_types%5B%5D=crypto'],
+  ])('refuses an intent with %s before the provider sees it', async (_case, payload) => {
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/api/pay/v1/payment_intents',
+      headers: form,
+      payload,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject({ error: { message: anyText } });
+    expect(t.sandbox.provider.requests).toEqual([]);
+  });
+
+  it('limits intent creation per client address', async () => {
+    const codes = [];
+    for (let i = 0; i < 4; i++) {
+      codes.push(
+        (
+          await t.app.inject({
+            method: 'POST',
+            url: '/api/pay/v1/payment_intents',
+            headers: form,
+            payload: intentBody,
+          })
+        ).statusCode,
+      );
+    }
+    expect(codes).toEqual([200, 200, 200, 429]);
+    const other = await t.app.inject({
+      method: 'POST',
+      url: '/api/pay/v1/payment_intents',
+      headers: form,
+      payload: intentBody,
+      remoteAddress: '10.0.0.9',
+    });
+    expect(other.statusCode).toBe(200);
+  });
+
+  it('answers a provider refusal with its message and no key fragment', () => {
+    const answer = passOn(
+      'provider',
+      {
+        status: 401,
+        headers: {},
+        body: JSON.stringify({
+          error: { type: 'invalid_request_error', message: 'Invalid API Key provided: sk_test_****Wxyz' },
+        }),
+      },
+      [],
+    );
+    expect(answer.status).toBe(401);
+    expect(JSON.parse(answer.body)).toEqual({
+      error: {
+        type: 'invalid_request_error',
+        code: 'upstream_error',
+        message: 'Invalid API Key provided: [redacted]',
+      },
+    });
+  });
+
+  it('offers no card confirmation in front of a real provider', async () => {
+    const app = Fastify();
+    const { registerShop } = await import('./index');
+    await registerShop(
+      app,
+      {
+        host: '127.0.0.1',
+        port: 0,
+        staticDir: 'dist',
+        shop: { baseUrl: 'https://shop.invalid', consumerKey: 'ck_x', consumerSecret: 'cs_x' },
+        payment: { apiHost: 'https://pay.invalid', secretKey: 'sk_live_x' },
+      },
+      { log: () => {} },
+    );
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/pay/v1/payment_intents/pi_1/confirm',
+      headers: form,
+      payload: 'client_secret=x',
+    });
+    expect(answer.statusCode).toBe(404);
+    expect((await app.inject('/sandbox/pictures/brave-little-me.webp')).statusCode).toBe(404);
+    await app.close();
+  });
+});

@@ -1,0 +1,108 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { loadStripe } from '@stripe/stripe-js/pure';
+import type { Stripe, StripeElements } from '@stripe/stripe-js';
+import type { ModalPresenter } from './modal_presenter';
+import { useBackHandler, useIsOpen } from './navigator';
+import {
+  PaymentSheetError,
+  type PaymentSheetAdapter,
+  type SetupPaymentSheetParameters,
+} from './payment_sheet';
+import { PaymentSheetFrame, settleSheet, type SheetOutcome } from './payment_sheet_frame';
+
+function ElementSheetView(props: {
+  stripe: Stripe;
+  elements: StripeElements;
+  parameters: SetupPaymentSheetParameters;
+  onDone: (outcome?: SheetOutcome) => void;
+}) {
+  const { stripe, elements, parameters, onDone } = props;
+  const host = useRef<HTMLDivElement>(null);
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const isOpen = useIsOpen();
+  useBackHandler(() => !busy);
+
+  // The element is made and mounted here and destroyed in the cleanup, so a second mount is harmless.
+  useEffect(() => {
+    const node = host.current;
+    if (!node) return;
+    const element = elements.create('payment', { paymentMethodOrder: [...parameters.paymentMethodOrder] });
+    element.mount(node);
+    return () => element.destroy();
+  }, [elements, parameters]);
+
+  const pay = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy) return;
+    setBusy(true);
+    setProblem(null);
+    const result = await stripe.confirmPayment({ elements, redirect: 'if_required' });
+    if (!isOpen()) return;
+    setBusy(false);
+    if (result.error) {
+      // Mistakes in the form stay on the sheet to be corrected; refusals end the attempt.
+      if (result.error.type === 'validation_error') setProblem(result.error.message ?? null);
+      else onDone({ kind: 'failed', message: result.error.message ?? 'The payment failed' });
+      return;
+    }
+    if (result.paymentIntent.status === 'succeeded') onDone({ kind: 'paid' });
+    else onDone({ kind: 'failed', message: `The payment is ${result.paymentIntent.status}` });
+  };
+
+  return (
+    <PaymentSheetFrame
+      title={parameters.merchantDisplayName}
+      busy={busy}
+      problem={problem}
+      onCancel={() => onDone()}
+      onSubmit={(event) => void pay(event)}
+    >
+      <div ref={host} />
+    </PaymentSheetFrame>
+  );
+}
+
+/** The payment provider's own web element, in a sheet of ours. Loaded only with a publishable key. */
+export class StripePaymentSheet implements PaymentSheetAdapter {
+  private _stripe: Promise<Stripe | null> | null = null;
+  private _parameters: SetupPaymentSheetParameters | null = null;
+
+  constructor(
+    private readonly _publishableKey: string,
+    private readonly _presenter: ModalPresenter,
+  ) {}
+
+  private async _client(): Promise<Stripe> {
+    this._stripe ??= loadStripe(this._publishableKey);
+    const stripe = await this._stripe.catch(() => null);
+    if (!stripe) {
+      this._stripe = null;
+      throw new PaymentSheetError('Failed', 'The payment provider could not be reached');
+    }
+    return stripe;
+  }
+
+  async initPaymentSheet(parameters: SetupPaymentSheetParameters): Promise<void> {
+    await this._client();
+    this._parameters = parameters;
+  }
+
+  async presentPaymentSheet(): Promise<void> {
+    const parameters = this._parameters;
+    if (!parameters) throw new PaymentSheetError('Failed', 'The payment sheet was not initialised');
+    this._parameters = null;
+    const stripe = await this._client();
+    const elements = stripe.elements({
+      clientSecret: parameters.paymentIntentClientSecret,
+      appearance: { theme: parameters.style === 'dark' ? 'night' : 'stripe' },
+    });
+    const outcome = await this._presenter.present<SheetOutcome>(
+      (close) => (
+        <ElementSheetView stripe={stripe} elements={elements} parameters={parameters} onDone={close} />
+      ),
+      { dismissible: false, label: 'payment-sheet' },
+    );
+    settleSheet(outcome);
+  }
+}

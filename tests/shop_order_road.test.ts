@@ -1,0 +1,265 @@
+// @vitest-environment node
+import type { ReactElement } from 'react';
+import Fastify from 'fastify';
+import { WooBilling, WooShipping } from '../src/models/woocommerce_models';
+import type { ModalPresenter } from '../src/platform/modal_presenter';
+import { DeferredPaymentSheetClient } from '../src/platform/payment_sheet_client';
+import { SandboxPaymentSheet } from '../src/platform/sandbox_payment_sheet';
+import { realScheduler } from '../src/platform/scheduler';
+import type { WebClient, WebRequest, WebResponse } from '../src/platform/web_client';
+import { CartService } from '../src/services/cart_service';
+import { StripeService, type StripePorts } from '../src/services/stripe_service';
+import { WooCommerceService } from '../src/services/woocommerce_service';
+import { startTestShop, type TestShop } from './shop_test_kit';
+import { TEST_SECRETS } from '../server/shop/test_values';
+import type { TokenVerifier } from '../server/shop/token_verifier';
+
+/**
+ * A presenter that plays the sandbox sheet's part without a screen: it pays with `card` through
+ * the sheet's own confirmation, as pressing "Pay" would.
+ */
+function payingPresenter(card: string): ModalPresenter {
+  return {
+    present<T>(build: (close: (result?: T) => void) => unknown): Promise<T | undefined> {
+      return new Promise((resolve) => {
+        const sheet = build(resolve) as ReactElement<{
+          confirm: (c: { number: string; expMonth: string; expYear: string; cvc: string }) => Promise<T>;
+        }>;
+        void sheet.props.confirm({ number: card, expMonth: '12', expYear: '2099', cvc: '123' }).then(resolve);
+      });
+    },
+  };
+}
+
+interface Exchange {
+  request: WebRequest;
+  response: WebResponse;
+}
+
+function recording(web: WebClient, log: Exchange[]): WebClient {
+  return {
+    async send(request) {
+      const response = await web.send(request);
+      log.push({ request, response });
+      return response;
+    },
+  };
+}
+
+const verifier: TokenVerifier = {
+  verify: (token) =>
+    Promise.resolve(token === 'robin' ? { email: 'parent@example.com', emailVerified: true } : null),
+};
+
+describe('the order road through the relay, from the app’s own service code', () => {
+  let t: TestShop;
+  let exchanges: Exchange[];
+  let serverLog: string[];
+  let consoleLines: string[];
+  let woo: WooCommerceService;
+  let savedPorts: StripePorts;
+  let sheet: DeferredPaymentSheetClient;
+
+  beforeEach(async () => {
+    serverLog = [];
+    const app = Fastify({
+      logger: { level: 'trace', stream: { write: (line: string) => serverLog.push(line) } },
+    });
+    app.get('/api/health', () => ({ status: 'ok' }));
+    t = await startTestShop({ app, shop: { verifier } });
+    exchanges = [];
+    const web = recording(t.web, exchanges);
+    woo = new WooCommerceService({
+      web,
+      scheduler: realScheduler,
+      auth: { getIdToken: () => Promise.resolve('robin') } as never,
+      shopBaseUrl: '/api/shop',
+      probeUrl: '/api/health',
+    });
+    savedPorts = StripeService.ports;
+    sheet = new DeferredPaymentSheetClient((_key, presenter) =>
+      Promise.resolve(new SandboxPaymentSheet(presenter, web, '/api/pay')),
+    );
+    StripeService.ports = { web, apiBase: '/api/pay', sheet };
+    consoleLines = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      consoleLines.push(args.map(String).join(' '));
+    });
+  });
+
+  afterEach(async () => {
+    StripeService.ports = savedPorts;
+    vi.restoreAllMocks();
+    await t.app.close();
+  });
+
+  const lastAtShop = () => t.sandbox.shop.requests.at(-1);
+
+  it('sends each call with its path, its query in order and its body', async () => {
+    const seen: [string, string][] = [];
+    const note = () => {
+      const r = lastAtShop();
+      seen.push([r?.path ?? '', r?.query ?? '']);
+    };
+    await woo.getProducts('24', 2);
+    note();
+    await woo.getProducts('caps', 1);
+    note();
+    await woo.getCategories();
+    note();
+    expect(await woo.testConnection()).toBe(true);
+    note();
+    expect((await woo.validateCoupon('KIND10'))?.code).toBe('kind10');
+    note();
+    expect((await woo.getCustomerByEmail('parent@example.com'))?.id).toBe(5);
+    note();
+    expect((await woo.getPaymentMethods()).map((g) => g.id)).toEqual(['stripe']);
+    note();
+    const before = t.sandbox.shop.requests.length;
+    expect((await woo.getShippingMethods()).map((m) => m.instanceId)).toEqual([3, 4]);
+    expect(seen).toEqual([
+      ['/wp-json/wc/v3/products', 'page=2&per_page=10&status=publish&orderby=date&order=desc&category=24'],
+      ['/wp-json/wc/v3/products', 'page=1&per_page=10&status=publish&orderby=date&order=desc'],
+      ['/wp-json/wc/v3/products/categories', 'per_page=30&hide_empty=false&orderby=name&order=asc'],
+      // The relay adds the published status the app's connection test does not ask for.
+      ['/wp-json/wc/v3/products', 'per_page=1&page=1&status=publish'],
+      ['/wp-json/wc/v3/coupons', 'code=KIND10'],
+      ['/wp-json/wc/v3/customers', 'email=parent%40example.com&role=all'],
+      ['/wp-json/wc/v3/payment_gateways', ''],
+    ]);
+    expect(t.sandbox.shop.requests.slice(before).map((r) => r.path)).toEqual([
+      '/wp-json/wc/v3/shipping/zones',
+      '/wp-json/wc/v3/shipping/zones/0/methods',
+      '/wp-json/wc/v3/shipping/zones/1/methods',
+    ]);
+    // The shop's own credentials never leave the server; the caller's ID token is all it sends.
+    const shopCalls = exchanges.filter((e) => e.request.url.startsWith('/api/shop/'));
+    expect(new Set(shopCalls.map((e) => e.request.headers?.Authorization))).toEqual(
+      new Set(['Bearer robin']),
+    );
+    expect(exchanges.find((e) => e.request.url === '/api/health')?.request.headers).toBeUndefined();
+
+    expect(StripeService._encodePaymentIntentBody({ amountInCents: '2599', label: 'product_purchase' })).toBe(
+      'amount=2599&currency=usd&payment_method_types%5B%5D=card&payment_method_types%5B%5D=us_bank_account&metadata%5Bplan_type%5D=product_purchase',
+    );
+    await StripeService.createPaymentIntent({ amountInCents: '2599', label: 'product_purchase' });
+    expect(t.sandbox.provider.requests.at(-1)).toMatchObject({
+      method: 'POST',
+      path: '/v1/payment_intents',
+      body: StripeService._encodePaymentIntentBody({ amountInCents: '2599', label: 'product_purchase' }),
+    });
+  });
+
+  it('takes the shown total, creates the order marked paid, and shows no secret on the way', async () => {
+    sheet.setPresenter(() => payingPresenter('4242424242424242'));
+    const cart = CartService._internal(woo);
+    const products = await woo.getProducts('24', 1);
+    const game = products.find((p) => p.name === 'Gratitude Board Game')!;
+    const owl = products.find((p) => p.name === 'Feelings Plush Owl')!;
+    cart.addToCart(game);
+    cart.addToCart(owl, { quantity: 2 });
+    await cart.initializeWooCommerceData();
+    expect(cart.selectedShippingMethod).toBe('3');
+    expect(await cart.applyCoupon('KIND10')).toBe(true);
+    await cart.calculateTotals();
+    // The game ships at its own $4.50; the owls ride along: 24.95 + 46.00 + 4.50, then 10 % tax.
+    expect(cart.getCartSummary()).toMatchObject({ subtotal: 70.95, shipping: 4.5, tax: 7.55, total: 83 });
+
+    const payment = await StripeService.processPayment('product_purchase', cart.getTotalWithShippingAndTax());
+    expect(payment).toMatchObject({
+      success: true,
+      cancelled: false,
+      message: 'Payment completed successfully!',
+    });
+    const address = {
+      firstName: 'Ada',
+      lastName: 'Park',
+      company: '',
+      address1: '1 Main St',
+      address2: '',
+      city: 'Salem',
+      state: 'OR',
+      postcode: '97301',
+      country: 'US',
+    };
+    const order = await woo.createOrder({
+      billing: new WooBilling({ ...address, email: 'parent@example.com', phone: '5551234567' }),
+      items: cart.cartItems,
+      couponCode: cart.appliedCoupon,
+      customerId: 77,
+      customerNote: 'Leave at the door',
+      shippingTotal: cart.getShippingCost(),
+      shipping: new WooShipping(address),
+      shippingMethod: cart.getSelectedShippingMethod(),
+      transactionId: payment.paymentIntentId,
+    });
+    expect(order).toMatchObject({ number: '1', status: 'processing', total: 83 });
+
+    const sent = exchanges.find((e) => e.request.url.endsWith('/orders'))!.request;
+    expect(Object.keys(JSON.parse(sent.body!) as object)).toEqual([
+      'payment_method',
+      'payment_method_title',
+      'set_paid',
+      'status',
+      'currency',
+      'billing',
+      'shipping',
+      'line_items',
+      'coupon_lines',
+      'shipping_lines',
+      'customer_note',
+      'customer_id',
+      'transaction_id',
+    ]);
+    expect(JSON.parse(sent.body!)).toMatchObject({
+      line_items: [
+        { product_id: 334, quantity: 1 },
+        { product_id: 331, quantity: 2 },
+      ],
+      coupon_lines: [{ code: 'KIND10' }],
+      shipping_lines: [{ method_id: 'flat_rate', method_title: 'Flat rate', instance_id: 3, total: '4.50' }],
+    });
+    const [stored] = t.sandbox.shop.orders();
+    expect(stored).toMatchObject({
+      transaction_id: payment.paymentIntentId,
+      total: '83.00',
+      customer_id: 5,
+      set_paid: true,
+    });
+    expect(t.sandbox.provider.intent(payment.paymentIntentId!)).toMatchObject({
+      amount: 8300,
+      status: 'succeeded',
+    });
+
+    // No credential in any answer or log line; a client secret only in the answer that hands it over.
+    const secrets = [...Object.values(TEST_SECRETS), 'sk_test_gatewaySetting', 'pk_test_gatewaySetting'];
+    const answers = exchanges.map((e) => `${JSON.stringify(e.response.headers)} ${e.response.body}`);
+    const clientSecret = /"client_secret":"([^"]+)"/.exec(answers.join(' '))?.[1];
+    expect(clientSecret).toMatch(/_secret_/);
+    const handsOver = (text: string) =>
+      text.includes('"object":"payment_intent"') && text.includes('"status":"requires_payment_method"');
+    for (const text of [...answers, ...serverLog, ...t.logs, ...consoleLines]) {
+      for (const secret of secrets) expect(text).not.toContain(secret);
+      if (!handsOver(text)) expect(text).not.toContain(clientSecret);
+      expect(text).not.toContain('4242424242424242');
+    }
+    expect(serverLog.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['the declined card', '4000000000000002', 'Payment failed: Your card was declined.'],
+    [
+      'a card that fails its check digit',
+      '4242424242424241',
+      'Payment failed: Your card number is incorrect.',
+    ],
+  ])(
+    'fails the payment with %s, in the provider’s words, and leaves no order',
+    async (_case, card, message) => {
+      sheet.setPresenter(() => payingPresenter(card));
+      const payment = await StripeService.processPayment('product_purchase', 25.99);
+      expect(payment).toMatchObject({ success: false, cancelled: false, paymentIntentId: null, message });
+      expect(t.sandbox.shop.orders()).toEqual([]);
+    },
+  );
+});
