@@ -34,7 +34,7 @@ export interface DisplayedNotification {
 export interface NotificationDisplay {
   permission(): DisplayPermission;
   requestPermission(): Promise<DisplayPermission>;
-  /** Gets ready to show and to hear taps; it does not wait for the worker to take over. */
+  /** Gets ready to show and to hear taps; it does not wait for a service worker to be fetched. */
   prepare(onTap: (response: NotificationResponse) => void): Promise<void>;
   show(notification: DisplayedNotification): Promise<void>;
   close(tag: string): Promise<void>;
@@ -69,8 +69,8 @@ export class ServiceWorkerDisplay implements NotificationDisplay {
     return Notification.requestPermission();
   }
 
-  async prepare(onTap: (response: NotificationResponse) => void): Promise<void> {
-    if (!this._hasWorkers) return;
+  prepare(onTap: (response: NotificationResponse) => void): Promise<void> {
+    if (!this._hasWorkers) return Promise.resolve();
     if (!this._listening) {
       this._listening = true;
       navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
@@ -79,7 +79,12 @@ export class ServiceWorkerDisplay implements NotificationDisplay {
         onTap({ id: data.id, payload: typeof data.payload === 'string' ? data.payload : null });
       });
     }
-    await this._register();
+    // Not awaited: fetching the worker must not hold up start-up. A failure shows when a
+    // notification is shown, which registers again.
+    this._register().catch((error: unknown) =>
+      console.log(`Reminder service worker not registered: ${String(error)}`),
+    );
+    return Promise.resolve();
   }
 
   private _register(): Promise<ServiceWorkerRegistration> {
@@ -250,9 +255,8 @@ export class WebNotificationScheduler implements NotificationScheduler {
         if (typeof id === 'number') void this._rearm(id);
       });
     }
-    // Re-arm before the display is ready: a slow worker must not hold up the timers.
-    for (const record of await this._records.all()) this._arm(record.id, record.at);
     await this._display.prepare(onDidReceiveNotificationResponse);
+    for (const record of await this._records.all()) this._arm(record.id, record.at);
     return true;
   }
 

@@ -9,7 +9,7 @@ import {
   installTaskPlatform,
   newTask,
   signedInTaskWorld,
-  useZone,
+  zoneForEachTest,
   type TaskWorld,
 } from './task_test_kit';
 import { installFakeCloud } from '../../tests/harness';
@@ -42,7 +42,7 @@ function capturePrints() {
 }
 
 describe('TaskService store', () => {
-  useZone('UTC');
+  zoneForEachTest('UTC');
 
   it('signed out: one empty list that ends, empty statistics, and nothing written', async () => {
     installTaskPlatform(START);
@@ -216,7 +216,7 @@ describe('TaskService store', () => {
 });
 
 describe('TaskService reminders', () => {
-  useZone('America/New_York');
+  zoneForEachTest('America/New_York');
 
   it('a task with a reminder is scheduled at due minus lead, confirmed, and shown then with its texts', async () => {
     const w = await signedInTaskWorld(START);
@@ -370,7 +370,7 @@ describe('TaskService reminders', () => {
 });
 
 describe('TaskService set-up', () => {
-  useZone('UTC');
+  zoneForEachTest('UTC');
 
   it('runs once for callers at once and later, never prompts, and sets up the channel', async () => {
     const w = installTaskPlatform(START);
@@ -484,7 +484,7 @@ describe('TaskService set-up', () => {
 });
 
 describe('TaskService permission requests', () => {
-  useZone('UTC');
+  zoneForEachTest('UTC');
 
   it('asks for notifications, exact alarms and the battery exemption once; later calls ask nothing', async () => {
     const w = installTaskPlatform(START);

@@ -39,7 +39,7 @@ export async function signedInTaskWorld(start: number): Promise<TaskWorld> {
 }
 
 /** Runs each test of the enclosing block in `zone` (the process's local zone), then restores the zone. */
-export function useZone(zone: string): void {
+export function zoneForEachTest(zone: string): void {
   let previous: string | undefined;
   beforeEach(() => {
     previous = process.env.TZ;

@@ -1,5 +1,5 @@
 import { StoreTimestamp } from '../platform/cloud/document_store';
-import { useZone } from '../services/task_test_kit';
+import { zoneForEachTest } from '../services/task_test_kit';
 import { ArgumentError, TaskDateUtils } from './task_date_utils';
 
 const clockAt = (date: Date) => ({ now: () => date.getTime() });
@@ -42,7 +42,7 @@ describe('TaskDateUtils.parseDueDate and parseOptionalTimestamp', () => {
 });
 
 describe.each(['UTC', 'America/New_York', 'America/Santiago'])('TaskDateUtils in %s', (zone) => {
-  useZone(zone);
+  zoneForEachTest(zone);
 
   it('the day of a date: dateOnly, isSameCalendarDay, isToday, combineDateAndTime', () => {
     const lateEvening = new Date(2025, 2, 5, 23, 59);
@@ -79,7 +79,7 @@ describe.each(['UTC', 'America/New_York', 'America/Santiago'])('TaskDateUtils in
 });
 
 describe('TaskDateUtils across clock changes in America/New_York', () => {
-  useZone('America/New_York');
+  zoneForEachTest('America/New_York');
 
   it('a skipped time (02:30 on 9 March 2025) comes out after the jump; a repeated one is its first occurrence', () => {
     const gap = TaskDateUtils.combineDateAndTime(new Date(2025, 2, 9), { hour: 2, minute: 30 });
@@ -110,7 +110,7 @@ describe('TaskDateUtils across clock changes in America/New_York', () => {
 });
 
 describe('TaskDateUtils in America/Santiago, where 8 September 2024 has no midnight', () => {
-  useZone('America/Santiago');
+  zoneForEachTest('America/Santiago');
 
   it('the day starts at 01:00 and still counts as that calendar day', () => {
     const start = TaskDateUtils.dateOnly(new Date(2024, 8, 8, 12, 0));

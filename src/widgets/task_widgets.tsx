@@ -1,0 +1,409 @@
+import { memo, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { alpha } from '@mui/material/styles';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AccessTime from '@mui/icons-material/AccessTime';
+import Check from '@mui/icons-material/Check';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import CleaningServices from '@mui/icons-material/CleaningServices';
+import Delete from '@mui/icons-material/Delete';
+import Edit from '@mui/icons-material/Edit';
+import FamilyRestroom from '@mui/icons-material/FamilyRestroom';
+import FitnessCenter from '@mui/icons-material/FitnessCenter';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import Lightbulb from '@mui/icons-material/Lightbulb';
+import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
+import MenuBook from '@mui/icons-material/MenuBook';
+import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import Palette from '@mui/icons-material/Palette';
+import PriorityHigh from '@mui/icons-material/PriorityHigh';
+import Remove from '@mui/icons-material/Remove';
+import School from '@mui/icons-material/School';
+import Start from '@mui/icons-material/Start';
+import Stars from '@mui/icons-material/Stars';
+import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
+import { Typefaces } from '../platform/typefaces';
+import { TaskCategory, TaskPriority, type TaskModel } from '../services/task_service';
+import { TaskDateUtils } from '../utils/task_date_utils';
+
+export const taskColors = {
+  accent: '#F9A826',
+  dark: '#2D3748',
+  green: '#4CAF50',
+  orange: '#FF9800',
+  red: '#F44336',
+  blue: '#2196F3',
+  grey: '#9E9E9E',
+  lightGrey: '#E0E0E0',
+  page: '#F8E8D0',
+};
+
+/** The Material icons the task tables name. */
+const icons: Record<string, ComponentType<SvgIconProps>> = {
+  school: School,
+  cleaning_services: CleaningServices,
+  menu_book: MenuBook,
+  fitness_center: FitnessCenter,
+  palette: Palette,
+  lightbulb: Lightbulb,
+  family_restroom: FamilyRestroom,
+  // The old name of the three-dots glyph.
+  keyboard_control: MoreHoriz,
+  keyboard_arrow_down: KeyboardArrowDown,
+  remove: Remove,
+  keyboard_arrow_up: KeyboardArrowUp,
+  priority_high: PriorityHigh,
+  start: Start,
+  workspace_premium: WorkspacePremium,
+  local_fire_department: LocalFireDepartment,
+  stars: Stars,
+};
+
+export function TaskIcon(props: SvgIconProps & { name: string }) {
+  const { name, ...rest } = props;
+  const Icon = icons[name] ?? MoreHoriz;
+  return <Icon {...rest} />;
+}
+
+export interface TaskCardProps {
+  task: TaskModel;
+  /** Whether the task is open and its due time has passed. */
+  overdue: boolean;
+  dueToday: boolean;
+  onToggle: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+/** One task of the list: completion box, title and priority, description, category and date, tags, stars. */
+export function TaskCard(props: TaskCardProps) {
+  const { task, overdue, dueToday } = props;
+  const done = task.isCompleted;
+  const category = TaskCategory.info[task.category];
+  const priority = TaskPriority.info[task.priority];
+  const frame = overdue ? alpha(taskColors.red, 0.3) : dueToday ? alpha(taskColors.orange, 0.3) : null;
+  const dateColor = overdue ? taskColors.red : dueToday ? taskColors.orange : taskColors.grey;
+  return (
+    <Box
+      component="article"
+      aria-label={task.title}
+      data-task-id={task.id}
+      sx={{
+        bgcolor: '#FFFFFF',
+        borderRadius: '16px',
+        border: frame ? `2px solid ${frame}` : '2px solid transparent',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+        overflow: 'hidden',
+        mb: '12px',
+        // Cards far below the fold are laid out only when scrolled to: long lists stay quick.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 140px',
+      }}
+    >
+      <Box sx={{ p: '16px', display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+        <ButtonBase
+          role="checkbox"
+          aria-checked={done}
+          aria-label={`Completed: ${task.title}`}
+          onClick={props.onToggle}
+          sx={{
+            width: 28,
+            height: 28,
+            flexShrink: 0,
+            borderRadius: '8px',
+            border: `2px solid ${done ? taskColors.green : taskColors.lightGrey}`,
+            bgcolor: done ? taskColors.green : 'transparent',
+            transition: 'background-color 200ms, border-color 200ms',
+          }}
+        >
+          {done && <Check sx={{ color: '#FFFFFF', fontSize: 18 }} />}
+        </ButtonBase>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+            <h3
+              style={{
+                margin: 0,
+                flex: 1,
+                minWidth: 0,
+                overflowWrap: 'anywhere',
+                textDecoration: done ? 'line-through' : 'none',
+                ...Typefaces.roboto({
+                  fontSize: 16,
+                  fontWeight: 600,
+                  color: done ? taskColors.grey : taskColors.dark,
+                }),
+              }}
+            >
+              {task.title}
+            </h3>
+            <Box
+              component="span"
+              sx={{
+                px: '8px',
+                py: '2px',
+                borderRadius: '8px',
+                bgcolor: alpha(priority.color, 0.1),
+                flexShrink: 0,
+              }}
+              style={Typefaces.roboto({ fontSize: 12, fontWeight: 600, color: priority.color })}
+            >
+              {priority.label}
+            </Box>
+          </Box>
+          {task.description !== '' && (
+            <Box
+              component="p"
+              sx={{
+                m: 0,
+                mt: '4px',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+              style={Typefaces.roboto({ fontSize: 14, color: done ? '#BDBDBD' : '#718096' })}
+            >
+              {task.description}
+            </Box>
+          )}
+          <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px', gap: '4px' }}>
+            <TaskIcon name={category.icon} sx={{ fontSize: 16, color: taskColors.accent }} />
+            <span style={Typefaces.roboto({ fontSize: 12, fontWeight: 500, color: taskColors.accent })}>
+              {category.label}
+            </span>
+            <Box sx={{ flex: 1 }} />
+            <AccessTime sx={{ fontSize: 16, color: dateColor }} />
+            <span style={Typefaces.roboto({ fontSize: 12, color: dateColor })}>
+              {TaskDateUtils.formatDueDate(task.dueDate)}
+            </span>
+          </Box>
+          {task.tags.length > 0 && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
+              {task.tags.slice(0, 3).map((tag, i) => (
+                <Box
+                  key={`${i}-${tag}`}
+                  component="span"
+                  data-testid="task-tag"
+                  sx={{ px: '8px', py: '2px', borderRadius: '10px', bgcolor: alpha(taskColors.blue, 0.1) }}
+                  style={Typefaces.roboto({ fontSize: 11, color: taskColors.blue })}
+                >
+                  {tag}
+                </Box>
+              ))}
+            </Box>
+          )}
+        </Box>
+        {!done && (
+          <Box sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0, mt: '-8px', mr: '-8px' }}>
+            <IconButton
+              aria-label={`Edit ${task.title}`}
+              onClick={props.onEdit}
+              sx={{ color: taskColors.blue }}
+            >
+              <Edit fontSize="small" />
+            </IconButton>
+            <IconButton
+              aria-label={`Delete ${task.title}`}
+              onClick={props.onDelete}
+              sx={{ color: taskColors.red }}
+            >
+              <Delete fontSize="small" />
+            </IconButton>
+          </Box>
+        )}
+      </Box>
+      {done && task.rewards > 0 && (
+        <Box
+          sx={{
+            bgcolor: alpha(taskColors.green, 0.1),
+            px: '16px',
+            py: '8px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '6px',
+          }}
+        >
+          <Stars sx={{ fontSize: 18, color: taskColors.green }} />
+          <span style={Typefaces.roboto({ fontSize: 13, fontWeight: 600, color: taskColors.green })}>
+            {`Earned ${task.rewards} stars! 🌟`}
+          </span>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function sameTask(a: TaskModel, b: TaskModel): boolean {
+  return (
+    a === b ||
+    (a.id === b.id &&
+      a.title === b.title &&
+      a.description === b.description &&
+      a.category === b.category &&
+      a.priority === b.priority &&
+      a.isCompleted === b.isCompleted &&
+      a.rewards === b.rewards &&
+      a.dueDate.getTime() === b.dueDate.getTime() &&
+      a.tags.length === b.tags.length &&
+      a.tags.every((t, i) => t === b.tags[i]))
+  );
+}
+
+/** The callbacks of the list, shared by every card so that an unchanged card is not drawn again. */
+export interface TaskCardActions {
+  toggle(task: TaskModel): void;
+  edit(task: TaskModel): void;
+  remove(task: TaskModel): void;
+}
+
+/** A card of the live list: the live query hands over new records on every change, equal ones are skipped. */
+export const TaskListCard = memo(
+  function TaskListCard(props: {
+    task: TaskModel;
+    overdue: boolean;
+    dueToday: boolean;
+    actions: TaskCardActions;
+  }) {
+    const { task, actions } = props;
+    return (
+      <TaskCard
+        task={task}
+        overdue={props.overdue}
+        dueToday={props.dueToday}
+        onToggle={() => actions.toggle(task)}
+        onEdit={() => actions.edit(task)}
+        onDelete={() => actions.remove(task)}
+      />
+    );
+  },
+  (a, b) =>
+    a.actions === b.actions &&
+    a.overdue === b.overdue &&
+    a.dueToday === b.dueToday &&
+    sameTask(a.task, b.task),
+);
+
+/** One of the eight categories, with its colour, icon and description. */
+export function CategoryCard(props: { category: TaskCategory; onTap: () => void }) {
+  const info = TaskCategory.info[props.category];
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      aria-label={info.label}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        bgcolor: '#FFFFFF',
+        borderRadius: '16px',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+        p: '12px',
+        aspectRatio: '1.2',
+        width: '100%',
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
+          bgcolor: alpha(info.color, 0.1),
+          display: 'grid',
+          placeItems: 'center',
+          mb: '8px',
+        }}
+      >
+        <TaskIcon name={info.icon} sx={{ fontSize: 32, color: info.color }} />
+      </Box>
+      <span style={Typefaces.roboto({ fontSize: 15, fontWeight: 600, color: taskColors.dark })}>
+        {info.label}
+      </span>
+      <Box
+        component="span"
+        sx={{
+          mt: '2px',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+        style={Typefaces.roboto({ fontSize: 12, color: taskColors.grey })}
+      >
+        {info.description}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export interface Achievement {
+  title: string;
+  description: string;
+  /** A Material icon name. */
+  icon: string;
+  isUnlocked: boolean;
+}
+
+export function AchievementCard(props: { achievement: Achievement }) {
+  const { title, description, icon, isUnlocked } = props.achievement;
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      data-unlocked={isUnlocked}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        p: '16px',
+        mb: '12px',
+        borderRadius: '16px',
+        bgcolor: isUnlocked ? '#FFFFFF' : '#FAFAFA',
+        border: `1px solid ${isUnlocked ? taskColors.green : taskColors.lightGrey}`,
+        boxShadow: isUnlocked ? `0 2px 8px ${alpha(taskColors.green, 0.2)}` : 'none',
+      }}
+    >
+      <Box
+        sx={{
+          width: 48,
+          height: 48,
+          borderRadius: '12px',
+          flexShrink: 0,
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: isUnlocked ? '#E8F5E9' : '#EEEEEE',
+        }}
+      >
+        <TaskIcon name={icon} sx={{ color: isUnlocked ? taskColors.green : taskColors.grey }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+          <span
+            style={Typefaces.roboto({
+              fontSize: 16,
+              fontWeight: 600,
+              color: isUnlocked ? taskColors.dark : taskColors.grey,
+            })}
+          >
+            {title}
+          </span>
+          {isUnlocked && <CheckCircle sx={{ fontSize: 16, color: taskColors.green }} />}
+        </Box>
+        <span style={Typefaces.roboto({ fontSize: 13, color: taskColors.grey })}>{description}</span>
+      </Box>
+      {isUnlocked && (
+        <Box
+          component="span"
+          sx={{ px: '10px', py: '4px', borderRadius: '12px', bgcolor: '#E8F5E9', flexShrink: 0 }}
+          style={Typefaces.roboto({ fontSize: 12, fontWeight: 600, color: taskColors.green })}
+        >
+          Unlocked!
+        </Box>
+      )}
+    </Box>
+  );
+}
