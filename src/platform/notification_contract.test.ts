@@ -244,20 +244,21 @@ describe('WebNotificationScheduler across starts and tabs', () => {
     const options = { scheduleMode: 'alarmClock' as const };
     await first.notifications.zonedSchedule(1, 'Soon', 'a', at(START + MIN), details, options);
     await first.notifications.zonedSchedule(2, 'Later', 'b', at(START + 60 * MIN), details, options);
+    await first.notifications.zonedSchedule(3, 'Last', 'c', at(START + 180 * MIN), details, options);
 
     // The app is closed (its timers gone) and opened again after the first one's time.
     const closedAt = new FakeScheduler(START + 10 * MIN);
     const second = adapter(name, closedAt);
     await init(second.notifications);
     await vi.waitFor(() => expect([...second.display.shown.keys()]).toEqual(['1']));
-    expect((await second.notifications.pendingNotificationRequests()).map((p) => p.id)).toEqual([2]);
+    expect((await second.notifications.pendingNotificationRequests()).map((p) => p.id)).toEqual([2, 3]);
     await closedAt.advance(50 * MIN);
     await vi.waitFor(() => expect([...second.display.shown.keys()]).toEqual(['1', '2']));
 
-    const third = adapter(name, new FakeScheduler(START + 120 * MIN));
-    await init(third.notifications);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(third.display.shown.size).toBe(0);
+    // Re-arming does not depend on a completed initialisation.
+    const third = adapter(name, new FakeScheduler(START + 200 * MIN));
+    await third.notifications.resume();
+    await vi.waitFor(() => expect([...third.display.shown.keys()]).toEqual(['3']));
   });
 
   it('open tabs show a reminder once, and follow the schedules and cancels of the others', async () => {

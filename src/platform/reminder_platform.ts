@@ -20,17 +20,16 @@ const icons: Record<string, string> = {
 /** The browser's adapters, on the given clock. */
 export function createWebReminderPlatform(scheduler: Scheduler): ReminderPlatform {
   const base = import.meta.env.BASE_URL;
-  return {
-    notifications: new WebNotificationScheduler({
-      display: new ServiceWorkerDisplay(`${base}task_reminders_sw.js`, base),
-      scheduler,
-      iconUrl: (resource) => {
-        const path = icons[resource];
-        return path === undefined ? null : AssetFiles.url(path);
-      },
-      changes: typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('tovali-reminders'),
-    }),
-    timeZones: new IntlTimeZoneDatabase(scheduler),
-    bridge: new WebSystemBridge(),
-  };
+  const notifications = new WebNotificationScheduler({
+    display: new ServiceWorkerDisplay(`${base}task_reminders_sw.js`, base),
+    scheduler,
+    iconUrl: (resource) => {
+      const path = icons[resource];
+      return path === undefined ? null : AssetFiles.url(path);
+    },
+    changes: typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel('tovali-reminders'),
+  });
+  // Pending reminders are armed whether or not the set-up gets as far as initialising the scheduler.
+  notifications.resume().catch((error: unknown) => console.log(`Reminders not re-armed: ${String(error)}`));
+  return { notifications, timeZones: new IntlTimeZoneDatabase(scheduler), bridge: new WebSystemBridge() };
 }

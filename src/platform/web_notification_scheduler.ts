@@ -234,6 +234,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
   private readonly _timers = new Map<number, Cancelable>();
   private _icon: string | null = null;
   private _listening = false;
+  private _resumed: Promise<void> | null = null;
 
   constructor(options: WebNotificationSchedulerOptions) {
     this._display = options.display;
@@ -256,8 +257,26 @@ export class WebNotificationScheduler implements NotificationScheduler {
       });
     }
     await this._display.prepare(onDidReceiveNotificationResponse);
-    for (const record of await this._records.all()) this._arm(record.id, record.at);
+    await this.resume();
     return true;
+  }
+
+  /**
+   * Arms a timer for every pending reminder, showing at once those that fell due while the app
+   * was closed. Runs once per adapter; the app calls it as soon as the adapter exists, so the
+   * reminders are armed even when the set-up around `initialize` gives up on a slow step.
+   */
+  resume(): Promise<void> {
+    this._resumed ??= this._records.all().then(
+      (records) => {
+        for (const record of records) this._arm(record.id, record.at);
+      },
+      (error: unknown) => {
+        this._resumed = null;
+        throw error;
+      },
+    );
+    return this._resumed;
   }
 
   deleteNotificationChannel(id: string): Promise<void> {

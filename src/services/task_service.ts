@@ -770,7 +770,7 @@ export class TaskService {
       const now = new Date(this.clock.now());
       const trigger = new Date(dueDate.getTime() - minutes * 60_000);
       const id = TaskService.notificationIdForTask(taskId);
-      const zoned = TaskService._toScheduledTz(trigger, timeZones, now);
+      const zoned = TaskService._toScheduledTz(trigger, timeZones);
       log(
         `schedule START taskId=${taskId} notificationId=${id} title="${title}" ` +
           `dueDate=${dateTimeText(dueDate)} reminderMinutes=${minutes}`,
@@ -850,10 +850,12 @@ export class TaskService {
 
   /**
    * The same instant in the database's local zone, from the time left until it: right whichever
-   * zone the set-up managed to set, even UTC for a device zone the database does not hold.
+   * zone the set-up managed to set, even UTC for a device zone the database does not hold. The
+   * time left is measured from the zone's own "now", so no tick between two clock reads shifts it.
    */
-  static _toScheduledTz(local: Date, timeZones: TimeZoneDatabase, now: Date): ZonedDateTime {
-    return timeZones.add(timeZones.now(timeZones.local), local.getTime() - now.getTime());
+  static _toScheduledTz(local: Date, timeZones: TimeZoneDatabase): ZonedDateTime {
+    const now = timeZones.now(timeZones.local);
+    return timeZones.add(now, local.getTime() - now.millisecondsSinceEpoch);
   }
 
   /**
