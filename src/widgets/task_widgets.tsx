@@ -1,4 +1,4 @@
-import { memo, type ComponentType } from 'react';
+import { memo, type ComponentType, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -84,158 +84,172 @@ export function TaskCard(props: TaskCardProps) {
   const done = task.isCompleted;
   const category = TaskCategory.info[task.category];
   const priority = TaskPriority.info[task.priority];
-  const frame = overdue ? alpha(taskColors.red, 0.3) : dueToday ? alpha(taskColors.orange, 0.3) : null;
+  const frame = overdue
+    ? alpha(taskColors.red, 0.3)
+    : dueToday
+      ? alpha(taskColors.orange, 0.3)
+      : 'transparent';
   const dateColor = overdue ? taskColors.red : dueToday ? taskColors.orange : taskColors.grey;
+  // Plain elements with inline styles: a list may hold many cards, and styled boxes cost a style
+  // computation each.
   return (
-    <Box
-      component="article"
+    <article
       aria-label={task.title}
       data-task-id={task.id}
-      sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '16px',
-        border: frame ? `2px solid ${frame}` : '2px solid transparent',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-        overflow: 'hidden',
-        mb: '12px',
-        // Cards far below the fold are laid out only when scrolled to: long lists stay quick.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 140px',
-      }}
+      style={{ ...cardStyle, border: `2px solid ${frame}` }}
     >
-      <Box sx={{ p: '16px', display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+      <div style={cardBodyStyle}>
         <ButtonBase
           role="checkbox"
           aria-checked={done}
           aria-label={`Completed: ${task.title}`}
           onClick={props.onToggle}
-          sx={{
-            width: 28,
-            height: 28,
-            flexShrink: 0,
-            borderRadius: '8px',
+          style={{
+            ...checkBoxStyle,
             border: `2px solid ${done ? taskColors.green : taskColors.lightGrey}`,
-            bgcolor: done ? taskColors.green : 'transparent',
-            transition: 'background-color 200ms, border-color 200ms',
+            backgroundColor: done ? taskColors.green : 'transparent',
           }}
         >
-          {done && <Check sx={{ color: '#FFFFFF', fontSize: 18 }} />}
+          {done && <Check style={{ color: '#FFFFFF', fontSize: 18 }} />}
         </ButtonBase>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
             <h3
               style={{
-                margin: 0,
-                flex: 1,
-                minWidth: 0,
-                overflowWrap: 'anywhere',
+                ...titleStyle,
                 textDecoration: done ? 'line-through' : 'none',
-                ...Typefaces.roboto({
-                  fontSize: 16,
-                  fontWeight: 600,
-                  color: done ? taskColors.grey : taskColors.dark,
-                }),
+                color: done ? taskColors.grey : taskColors.dark,
               }}
             >
               {task.title}
             </h3>
-            <Box
-              component="span"
-              sx={{
-                px: '8px',
-                py: '2px',
-                borderRadius: '8px',
-                bgcolor: alpha(priority.color, 0.1),
-                flexShrink: 0,
-              }}
-              style={Typefaces.roboto({ fontSize: 12, fontWeight: 600, color: priority.color })}
+            <span
+              style={{ ...badgeStyle, color: priority.color, backgroundColor: alpha(priority.color, 0.1) }}
             >
               {priority.label}
-            </Box>
-          </Box>
-          {task.description !== '' && (
-            <Box
-              component="p"
-              sx={{
-                m: 0,
-                mt: '4px',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-              style={Typefaces.roboto({ fontSize: 14, color: done ? '#BDBDBD' : '#718096' })}
-            >
-              {task.description}
-            </Box>
-          )}
-          <Box sx={{ display: 'flex', alignItems: 'center', mt: '8px', gap: '4px' }}>
-            <TaskIcon name={category.icon} sx={{ fontSize: 16, color: taskColors.accent }} />
-            <span style={Typefaces.roboto({ fontSize: 12, fontWeight: 500, color: taskColors.accent })}>
-              {category.label}
             </span>
-            <Box sx={{ flex: 1 }} />
-            <AccessTime sx={{ fontSize: 16, color: dateColor }} />
-            <span style={Typefaces.roboto({ fontSize: 12, color: dateColor })}>
+          </div>
+          {task.description !== '' && (
+            <p style={{ ...descriptionStyle, color: done ? '#BDBDBD' : '#718096' }}>{task.description}</p>
+          )}
+          <div style={metaRowStyle}>
+            <TaskIcon name={category.icon} style={{ fontSize: 16, color: taskColors.accent }} />
+            <span style={categoryStyle}>{category.label}</span>
+            <span style={{ flex: 1 }} />
+            <AccessTime style={{ fontSize: 16, color: dateColor }} />
+            <span style={{ ...smallText, color: dateColor }}>
               {TaskDateUtils.formatDueDate(task.dueDate)}
             </span>
-          </Box>
+          </div>
           {task.tags.length > 0 && (
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '8px' }}>
+            <div style={tagRowStyle}>
               {task.tags.slice(0, 3).map((tag, i) => (
-                <Box
-                  key={`${i}-${tag}`}
-                  component="span"
-                  data-testid="task-tag"
-                  sx={{ px: '8px', py: '2px', borderRadius: '10px', bgcolor: alpha(taskColors.blue, 0.1) }}
-                  style={Typefaces.roboto({ fontSize: 11, color: taskColors.blue })}
-                >
+                <span key={`${i}-${tag}`} data-testid="task-tag" style={tagStyle}>
                   {tag}
-                </Box>
+                </span>
               ))}
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
         {!done && (
-          <Box sx={{ display: 'flex', flexDirection: 'column', flexShrink: 0, mt: '-8px', mr: '-8px' }}>
+          <div style={actionsStyle}>
             <IconButton
               aria-label={`Edit ${task.title}`}
               onClick={props.onEdit}
-              sx={{ color: taskColors.blue }}
+              style={{ color: taskColors.blue }}
             >
               <Edit fontSize="small" />
             </IconButton>
             <IconButton
               aria-label={`Delete ${task.title}`}
               onClick={props.onDelete}
-              sx={{ color: taskColors.red }}
+              style={{ color: taskColors.red }}
             >
               <Delete fontSize="small" />
             </IconButton>
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
       {done && task.rewards > 0 && (
-        <Box
-          sx={{
-            bgcolor: alpha(taskColors.green, 0.1),
-            px: '16px',
-            py: '8px',
-            display: 'flex',
-            alignItems: 'center',
-            gap: '6px',
-          }}
-        >
-          <Stars sx={{ fontSize: 18, color: taskColors.green }} />
-          <span style={Typefaces.roboto({ fontSize: 13, fontWeight: 600, color: taskColors.green })}>
-            {`Earned ${task.rewards} stars! 🌟`}
-          </span>
-        </Box>
+        <div style={rewardStripStyle}>
+          <Stars style={{ fontSize: 18, color: taskColors.green }} />
+          <span style={rewardTextStyle}>{`Earned ${task.rewards} stars! 🌟`}</span>
+        </div>
       )}
-    </Box>
+    </article>
   );
 }
+
+const smallText: CSSProperties = Typefaces.roboto({ fontSize: 12 });
+
+const cardStyle: CSSProperties = {
+  backgroundColor: '#FFFFFF',
+  borderRadius: 16,
+  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+  overflow: 'hidden',
+  marginBottom: 12,
+  // Cards far below the fold are laid out only when scrolled to.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 140px',
+};
+const cardBodyStyle: CSSProperties = { padding: 16, display: 'flex', gap: 12, alignItems: 'flex-start' };
+const checkBoxStyle: CSSProperties = {
+  width: 28,
+  height: 28,
+  flexShrink: 0,
+  borderRadius: 8,
+  transition: 'background-color 200ms, border-color 200ms',
+};
+const titleStyle: CSSProperties = {
+  margin: 0,
+  flex: 1,
+  minWidth: 0,
+  overflowWrap: 'anywhere',
+  ...Typefaces.roboto({ fontSize: 16, fontWeight: 600 }),
+};
+const badgeStyle: CSSProperties = {
+  padding: '2px 8px',
+  borderRadius: 8,
+  flexShrink: 0,
+  ...Typefaces.roboto({ fontSize: 12, fontWeight: 600 }),
+};
+const descriptionStyle: CSSProperties = {
+  margin: '4px 0 0',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  ...Typefaces.roboto({ fontSize: 14 }),
+};
+const metaRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', marginTop: 8, gap: 4 };
+const categoryStyle: CSSProperties = { ...smallText, fontWeight: 500, color: taskColors.accent };
+const tagRowStyle: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 };
+const tagStyle: CSSProperties = {
+  padding: '2px 8px',
+  borderRadius: 10,
+  backgroundColor: alpha(taskColors.blue, 0.1),
+  ...Typefaces.roboto({ fontSize: 11, color: taskColors.blue }),
+};
+const actionsStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  marginTop: -8,
+  marginRight: -8,
+};
+const rewardStripStyle: CSSProperties = {
+  backgroundColor: alpha(taskColors.green, 0.1),
+  padding: '8px 16px',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+};
+const rewardTextStyle: CSSProperties = Typefaces.roboto({
+  fontSize: 13,
+  fontWeight: 600,
+  color: taskColors.green,
+});
 
 function sameTask(a: TaskModel, b: TaskModel): boolean {
   return (
