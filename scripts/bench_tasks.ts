@@ -7,22 +7,14 @@
  * Run: npm run bench:tasks (builds first; BENCH_PORT chooses the server's port, --no-build reuses dist/).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { execSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
+import e2eConfig from '../playwright.config';
 
 const TASKS = 1000;
 const RUNS = 5;
 const TARGET_MS = 16;
 const port = Number(process.env.BENCH_PORT ?? 4190);
 const base = `http://127.0.0.1:${port}`;
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH?.trim();
-  if (fromEnv) return fromEnv;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
 
 async function startServer(): Promise<ChildProcess> {
   const server = spawn('npx', ['tsx', 'server/main.ts'], {
@@ -184,18 +176,8 @@ async function main() {
     if (built.status !== 0) process.exit(1);
   }
   const server = await startServer();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-dev-shm-usage',
-    ],
-  });
+  // The same Chromium and flags as the end-to-end tests.
+  const browser = await chromium.launch(e2eConfig.use?.launchOptions);
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.grantPermissions(['notifications'], { origin: base });

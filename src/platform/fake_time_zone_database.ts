@@ -1,11 +1,9 @@
 import { FakeSwitches } from './fake_switches';
 import type { Scheduler } from './scheduler';
 import {
+  IntlTimeZoneDatabase,
   LocationNotFoundError,
-  UTC,
-  ZonedDateTime,
   isKnownZone,
-  type TimeZoneDatabase,
   type TimeZoneLocation,
 } from './time_zone_database';
 
@@ -15,52 +13,38 @@ export type TimeZoneOp = 'initializeTimeZones' | 'getLocation' | 'setLocalLocati
  * The zone database for tests, on the test's clock: it holds only the zones it is given (so a
  * device zone it does not know can be staged), records its calls and can fail or hang on any of them.
  */
-export class FakeTimeZoneDatabase implements TimeZoneDatabase {
+export class FakeTimeZoneDatabase extends IntlTimeZoneDatabase {
   readonly switches = new FakeSwitches<TimeZoneOp>();
-  private _loaded = false;
-  private _local: TimeZoneLocation = UTC;
-  private readonly _zones: Map<string, TimeZoneLocation>;
+  private _held = false;
+  private readonly _known: Map<string, TimeZoneLocation>;
 
   constructor(
-    private readonly _clock: Pick<Scheduler, 'now'>,
+    clock: Pick<Scheduler, 'now'>,
     zones: string[] = ['UTC', 'America/New_York', 'America/Santiago', 'Europe/Berlin', 'Asia/Tokyo'],
   ) {
-    this._zones = new Map(zones.filter(isKnownZone).map((name) => [name, Object.freeze({ name })]));
+    super(clock);
+    this._known = new Map(zones.filter(isKnownZone).map((name) => [name, Object.freeze({ name })]));
   }
 
   get isLoaded(): boolean {
-    return this._loaded;
+    return this._held;
   }
 
-  initializeTimeZones(): Promise<void> {
+  override initializeTimeZones(): Promise<void> {
     return this.switches.run('initializeTimeZones', () => {
-      this._loaded = true;
+      this._held = true;
     });
   }
 
-  getLocation(name: string): TimeZoneLocation {
+  override getLocation(name: string): TimeZoneLocation {
     return this.switches.runSync('getLocation', () => {
-      const zone = this._loaded ? this._zones.get(name) : undefined;
+      const zone = this._held ? this._known.get(name) : undefined;
       if (!zone) throw new LocationNotFoundError(name);
       return zone;
     });
   }
 
-  setLocalLocation(location: TimeZoneLocation): void {
-    this.switches.runSync('setLocalLocation', () => {
-      this._local = location;
-    });
-  }
-
-  get local(): TimeZoneLocation {
-    return this._local;
-  }
-
-  now(location: TimeZoneLocation): ZonedDateTime {
-    return new ZonedDateTime(location, this._clock.now());
-  }
-
-  add(zoned: ZonedDateTime, durationMs: number): ZonedDateTime {
-    return new ZonedDateTime(zoned.location, zoned.millisecondsSinceEpoch + durationMs);
+  override setLocalLocation(location: TimeZoneLocation): void {
+    this.switches.runSync('setLocalLocation', () => super.setLocalLocation(location));
   }
 }

@@ -127,7 +127,7 @@ describe('AddTaskScreen', () => {
     expect(screen.getByText('Add New Task')).toBeInTheDocument();
   });
 
-  it('refuses a reminder whose time has passed, with "No reminder" a past due time saves', async () => {
+  it('refuses a reminder whose time has passed and saves nothing', async () => {
     const { h, user } = await openForm(at(5, 14, 30).getTime());
     await openNew(user);
     await enter(user, 'Task Title', 'Pack bag');
@@ -139,16 +139,25 @@ describe('AddTaskScreen', () => {
     expect(message).toHaveStyle({ backgroundColor: orange });
     expect(await storedTasks(h)).toEqual([]);
     expect(screen.getByRole('button', { name: 'Create Task' })).toBeEnabled();
+  });
 
-    // The same form, due an hour ago, without a reminder.
-    await user.click(screen.getByRole('button', { name: /^Due time/ }));
-    const dialog = await screen.findByRole('dialog');
-    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+  it('an edit of a task due an hour ago is refused with its reminder and saved with "No reminder"', async () => {
+    const { h, user } = await openForm(at(5, 14, 30).getTime(), [
+      ['t1', { title: 'Late', dueDate: at(5, 13, 30), reminderMinutes: 5 }],
+    ]);
+    await openEdit(user, 'Late');
+    await user.click(screen.getByRole('button', { name: 'Update Task' }));
+    await bar(/^The reminder time has already passed/);
+    expect(await h.doc('t1')).toMatchObject({ reminderMinutes: 5 });
+
     await user.click(screen.getByRole('radio', { name: 'No reminder' }));
-    await user.click(screen.getByRole('button', { name: 'Create Task' }));
-    await bar('Task created successfully!');
-    expect(await storedTasks(h)).toMatchObject([{ title: 'Pack bag', reminderMinutes: null }]);
-    expect(h.notifications.pendingIds).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Update Task' }));
+    // The form closes; its success message waits behind the orange one.
+    await waitFor(() => expect(screen.queryByText('Edit Task')).toBeNull());
+    expect(await h.doc('t1')).toMatchObject({
+      reminderMinutes: null,
+      dueDate: StoreTimestamp.fromDate(at(5, 13, 30)),
+    });
   });
 
   it('a second press while saving stores one task', async () => {

@@ -4,12 +4,10 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { ThemeProvider, alpha, createTheme, type Theme } from '@mui/material/styles';
 import AccessTime from '@mui/icons-material/AccessTime';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Description from '@mui/icons-material/Description';
 import TaskAlt from '@mui/icons-material/TaskAlt';
@@ -22,7 +20,7 @@ import { useScaffoldMessenger } from '../platform/snack_bar';
 import { Typefaces } from '../platform/typefaces';
 import { TaskDateUtils, type TimeOfDay } from '../utils/task_date_utils';
 import { TaskCategory, TaskPriority, TaskService, type TaskModel } from '../services/task_service';
-import { TaskIcon, taskColors } from '../widgets/task_widgets';
+import { ChoiceChip, TaskIcon, TaskPage, taskColors } from '../widgets/task_widgets';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -232,39 +230,11 @@ export function AddTaskScreen(props: { taskService: TaskService; task: TaskModel
   };
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: taskColors.page,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <TaskPage
+      title={editing ? 'Edit Task' : 'Add New Task'}
+      subtitle="Fill in the details below 📝"
+      onBack={() => nav.canPop() && nav.pop()}
     >
-      <Box
-        component="header"
-        sx={{
-          background: 'linear-gradient(to right, #F9A826, #FF8C00)',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '8px',
-          py: '12px',
-          flexShrink: 0,
-        }}
-      >
-        <IconButton aria-label="Back" onClick={() => nav.canPop() && nav.pop()} sx={{ color: '#FFFFFF' }}>
-          <ArrowBack />
-        </IconButton>
-        <Box>
-          <h1 style={{ margin: 0, ...Typefaces.roboto({ fontSize: 22, fontWeight: 700, color: '#FFFFFF' }) }}>
-            {editing ? 'Edit Task' : 'Add New Task'}
-          </h1>
-          <div style={Typefaces.roboto({ fontSize: 13, color: 'rgba(255, 255, 255, 0.9)' })}>
-            Fill in the details below 📝
-          </div>
-        </Box>
-      </Box>
       <Box
         component="form"
         noValidate
@@ -282,16 +252,7 @@ export function AddTaskScreen(props: { taskService: TaskService; task: TaskModel
             placeholder="What do you need to do?"
             error={titleError !== null}
             helperText={titleError ?? undefined}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Task Title' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <TaskAlt sx={{ color: taskColors.accent }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            slotProps={fieldSlots('Task Title', <TaskAlt sx={{ color: taskColors.accent }} />)}
             sx={fieldSx}
           />
         </Section>
@@ -303,43 +264,21 @@ export function AddTaskScreen(props: { taskService: TaskService; task: TaskModel
             value={description}
             onChange={(e) => setDescription(e.target.value)}
             placeholder="Add more details about your task..."
-            slotProps={{
-              htmlInput: { 'aria-label': 'Description' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Description sx={{ color: taskColors.accent }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            slotProps={fieldSlots('Description', <Description sx={{ color: taskColors.accent }} />)}
             sx={fieldSx}
           />
         </Section>
         <Section title="Category *">
           <Box role="radiogroup" aria-label="Category" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-            {TaskCategory.values.map((c) => {
-              const info = TaskCategory.info[c];
-              const selected = c === selectedCategory;
-              return (
-                <Chip
-                  key={c}
-                  role="radio"
-                  aria-checked={selected}
-                  label={info.label}
-                  icon={
-                    <TaskIcon name={info.icon} style={{ color: selected ? '#FFFFFF' : taskColors.accent }} />
-                  }
-                  onClick={() => setSelectedCategory(c)}
-                  sx={{
-                    bgcolor: selected ? taskColors.accent : '#FFFFFF',
-                    color: selected ? '#FFFFFF' : taskColors.dark,
-                    border: `1px solid ${selected ? taskColors.accent : taskColors.lightGrey}`,
-                    '&:hover': { bgcolor: selected ? '#E0951F' : '#FFF8EC' },
-                  }}
-                />
-              );
-            })}
+            {TaskCategory.values.map((c) => (
+              <ChoiceChip
+                key={c}
+                label={TaskCategory.info[c].label}
+                icon={TaskCategory.info[c].icon}
+                selected={c === selectedCategory}
+                onClick={() => setSelectedCategory(c)}
+              />
+            ))}
           </Box>
         </Section>
         <Section title="Priority *">
@@ -389,24 +328,14 @@ export function AddTaskScreen(props: { taskService: TaskService; task: TaskModel
         </Section>
         <Section title="Reminder">
           <Box role="radiogroup" aria-label="Reminder" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-            {reminderOptions.map((o) => {
-              const selected = o.minutes === reminderMinutes;
-              return (
-                <Chip
-                  key={o.label}
-                  role="radio"
-                  aria-checked={selected}
-                  label={o.label}
-                  onClick={() => _chooseReminder(o.minutes)}
-                  sx={{
-                    bgcolor: selected ? taskColors.accent : '#FFFFFF',
-                    color: selected ? '#FFFFFF' : taskColors.dark,
-                    border: `1px solid ${selected ? taskColors.accent : taskColors.lightGrey}`,
-                    '&:hover': { bgcolor: selected ? '#E0951F' : '#FFF8EC' },
-                  }}
-                />
-              );
-            })}
+            {reminderOptions.map((o) => (
+              <ChoiceChip
+                key={o.label}
+                label={o.label}
+                selected={o.minutes === reminderMinutes}
+                onClick={() => _chooseReminder(o.minutes)}
+              />
+            ))}
           </Box>
         </Section>
         <Section title="Tags">
@@ -455,8 +384,16 @@ export function AddTaskScreen(props: { taskService: TaskService; task: TaskModel
           )}
         </Button>
       </Box>
-    </Box>
+    </TaskPage>
   );
+}
+
+/** A text field's accessible name and its leading icon. */
+function fieldSlots(label: string, icon: ReactNode) {
+  return {
+    htmlInput: { 'aria-label': label },
+    input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+  };
 }
 
 const fieldSx = {

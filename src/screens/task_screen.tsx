@@ -7,11 +7,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Category from '@mui/icons-material/Category';
 import Celebration from '@mui/icons-material/Celebration';
 import Check from '@mui/icons-material/Check';
@@ -32,6 +30,7 @@ import {
   AchievementCard,
   CategoryCard,
   TaskListCard,
+  TaskPage,
   taskColors,
   type Achievement,
   type TaskCardActions,
@@ -223,16 +222,12 @@ export function TaskManagement() {
   }
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: taskColors.page,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <TaskPage
+      title="My Task Manager"
+      subtitle="Stay organized and earn rewards! 🌟"
+      onBack={() => nav.canPop() && nav.pop()}
+      trailing={<StarBadge stars={stats?.totalRewards ?? 0} />}
     >
-      <Header stars={stats?.totalRewards ?? 0} onBack={() => nav.canPop() && nav.pop()} />
       {body}
       <Fab
         variant="extended"
@@ -250,54 +245,28 @@ export function TaskManagement() {
         <Add sx={{ mr: 1 }} />
         <span style={Typefaces.roboto({ fontSize: 15, fontWeight: 600 })}>Add Task</span>
       </Fab>
-    </Box>
+    </TaskPage>
   );
 }
 
-function Header(props: { stars: number; onBack: () => void }) {
+function StarBadge(props: { stars: number }) {
   return (
     <Box
-      component="header"
+      aria-label={`${props.stars} stars`}
+      data-testid="star-badge"
       sx={{
-        background: 'linear-gradient(to right, #F9A826, #FF8C00)',
         display: 'flex',
         alignItems: 'center',
-        gap: '8px',
-        px: '8px',
-        py: '12px',
-        flexShrink: 0,
+        gap: '4px',
+        px: '12px',
+        py: '6px',
+        mr: '8px',
+        borderRadius: '20px',
+        bgcolor: 'rgba(255, 255, 255, 0.25)',
       }}
     >
-      <IconButton aria-label="Back" onClick={props.onBack} sx={{ color: '#FFFFFF' }}>
-        <ArrowBack />
-      </IconButton>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <h1 style={{ margin: 0, ...Typefaces.roboto({ fontSize: 22, fontWeight: 700, color: '#FFFFFF' }) }}>
-          My Task Manager
-        </h1>
-        <div style={Typefaces.roboto({ fontSize: 13, color: 'rgba(255, 255, 255, 0.9)' })}>
-          Stay organized and earn rewards! 🌟
-        </div>
-      </Box>
-      <Box
-        aria-label={`${props.stars} stars`}
-        data-testid="star-badge"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          px: '12px',
-          py: '6px',
-          mr: '8px',
-          borderRadius: '20px',
-          bgcolor: 'rgba(255, 255, 255, 0.25)',
-        }}
-      >
-        <Star sx={{ color: '#FFFFFF', fontSize: 20 }} />
-        <span style={Typefaces.roboto({ fontSize: 16, fontWeight: 700, color: '#FFFFFF' })}>
-          {props.stars}
-        </span>
-      </Box>
+      <Star sx={{ color: '#FFFFFF', fontSize: 20 }} />
+      <span style={Typefaces.roboto({ fontSize: 16, fontWeight: 700, color: '#FFFFFF' })}>{props.stars}</span>
     </Box>
   );
 }

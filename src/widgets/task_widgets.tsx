@@ -1,10 +1,12 @@
-import { memo, type ComponentType, type CSSProperties } from 'react';
+import { memo, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccessTime from '@mui/icons-material/AccessTime';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CleaningServices from '@mui/icons-material/CleaningServices';
@@ -61,6 +63,97 @@ const icons: Record<string, ComponentType<SvgIconProps>> = {
   local_fire_department: LocalFireDepartment,
   stars: Stars,
 };
+
+/**
+ * A task page: the page colour, and the orange band at the top with the back arrow, the title and
+ * subtitle and `trailing` at the right, over `children`.
+ */
+export function TaskPage(props: {
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  trailing?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: taskColors.page,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <TaskPageHeader
+        title={props.title}
+        subtitle={props.subtitle}
+        onBack={props.onBack}
+        trailing={props.trailing}
+      />
+      {props.children}
+    </Box>
+  );
+}
+
+function TaskPageHeader(props: {
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+  trailing?: ReactNode;
+}) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        background: 'linear-gradient(to right, #F9A826, #FF8C00)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        px: '8px',
+        py: '12px',
+        flexShrink: 0,
+      }}
+    >
+      <IconButton aria-label="Back" onClick={props.onBack} sx={{ color: '#FFFFFF' }}>
+        <ArrowBack />
+      </IconButton>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <h1 style={{ margin: 0, ...Typefaces.roboto({ fontSize: 22, fontWeight: 700, color: '#FFFFFF' }) }}>
+          {props.title}
+        </h1>
+        <div style={Typefaces.roboto({ fontSize: 13, color: 'rgba(255, 255, 255, 0.9)' })}>
+          {props.subtitle}
+        </div>
+      </Box>
+      {props.trailing}
+    </Box>
+  );
+}
+
+/** A chip of a one-of-many choice: filled with the accent when chosen, white otherwise. */
+export function ChoiceChip(props: { label: string; selected: boolean; icon?: string; onClick: () => void }) {
+  const { selected } = props;
+  return (
+    <Chip
+      role="radio"
+      aria-checked={selected}
+      label={props.label}
+      icon={
+        props.icon === undefined ? undefined : (
+          <TaskIcon name={props.icon} style={{ color: selected ? '#FFFFFF' : taskColors.accent }} />
+        )
+      }
+      onClick={props.onClick}
+      sx={{
+        bgcolor: selected ? taskColors.accent : '#FFFFFF',
+        color: selected ? '#FFFFFF' : taskColors.dark,
+        border: `1px solid ${selected ? taskColors.accent : taskColors.lightGrey}`,
+        '&:hover': { bgcolor: selected ? '#E0951F' : '#FFF8EC' },
+      }}
+    />
+  );
+}
 
 export function TaskIcon(props: SvgIconProps & { name: string }) {
   const { name, ...rest } = props;
