@@ -32,12 +32,18 @@ const SDKS = [
 ];
 
 /** The notification API is a browser global rather than a package; it too has one adapter. */
-const NOTIFICATION_ADAPTERS = ['src/platform/notification*', 'src/platform/notification*/**'];
+const NOTIFICATION_ADAPTERS = [
+  'src/platform/notification*',
+  'src/platform/notification*/**',
+  'src/platform/web_notification*',
+  // The browser tests read back what the page's notifications did.
+  'e2e/**',
+];
 
 /** Modules of src/ with no React and no browser API, which the server may share. */
 const PURE_FOLDERS = ['models', 'utils'];
 /** Single pure files outside those folders, as paths below src/ without their ending. */
-const PURE_FILES = [];
+const PURE_FILES = ['platform/scheduler', 'platform/stream', 'platform/cloud/document_store'];
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 

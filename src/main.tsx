@@ -5,7 +5,6 @@ import { createPorts } from './platform/app_ports';
 import { CloudBackend } from './platform/cloud/cloud_backend';
 import { settings } from './platform/settings';
 import { StripeService } from './services/stripe_service';
-import { TaskService } from './services/task_service';
 import { homePage } from './screens/lazy_home_page';
 import { StartupErrorPage } from './widgets/startup_error_page';
 import { errorText } from './utils/error_text';
@@ -45,9 +44,13 @@ export async function main(container: HTMLElement): Promise<RunningApp> {
     // A session restored at start-up means the home page comes next: fetch its code meanwhile.
     if (CloudBackend.auth.currentUser) void homePage.preload().catch(() => undefined);
     StripeService.init();
-    await TaskService.ensureNotificationsInitialized();
     build = new AppBuild(settings, CloudBackend.clients, ports);
     show(build.view());
+    // The reminders' set-up never asks the person anything and never fails, and each reminder
+    // operation waits for it; so the first frame does not wait for it, nor for its code.
+    void import('./services/task_service').then(({ TaskService }) =>
+      TaskService.ensureNotificationsInitialized(),
+    );
   };
 
   await start();

@@ -55,7 +55,7 @@ describe('import fences', () => {
     ['server/app.ts', 'export const title = () => document.title;', 'no-restricted-globals'],
     // Pure modules stay pure.
     ['src/utils/shipping_calculator.ts', "import { useState } from 'react';", IMPORTS],
-    ['src/utils/shipping_calculator.ts', "import { realScheduler } from '../platform/scheduler';", IMPORTS],
+    ['src/utils/shipping_calculator.ts', "import { settings } from '../platform/settings';", IMPORTS],
     ['src/utils/task_date_utils.ts', "import type { Scheduler } from '../platform/scheduler';", null],
     [
       'src/utils/shipping_calculator.ts',

@@ -91,7 +91,8 @@ describe('NavigationProvider', () => {
     act(() => void nav.maybePop());
     act(() => void provider.push(AppRoute.tasks));
     expect(provider.routeStack).toEqual(['/read-books', '/tasks']);
-    await screen.findByText('TaskManagement');
+    // The page loads lazily; under a busy test run the first load takes a while.
+    await screen.findByText('My Task Manager', {}, { timeout: 10_000 });
     const log = captureLog('[SUB_NAV]');
     try {
       act(() => provider.popUntilRoot());

@@ -1,0 +1,166 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+test.setTimeout(120_000);
+
+// 10:40 in New York: the form proposes 11:00, twenty minutes ahead.
+const START = new Date('2025-03-05T10:40:00-05:00');
+const FIFTEEN_MINUTES_BEFORE = "Your task 'Water the plants' is due in 15 minutes.";
+
+test.use({ timezoneId: 'America/New_York' });
+
+async function signUpAndOpenTasks(page: Page) {
+  await page.clock.install({ time: START });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  await page.getByPlaceholder('Enter your full name').fill('Task Parent');
+  await page
+    .getByPlaceholder('Enter your email')
+    .fill(`tasks.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`);
+  await page.getByPlaceholder('Create a password').fill('task-pass');
+  await page.getByPlaceholder('Confirm your password').fill('task-pass');
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await expect(page.getByText('Welcome to Your Journey, Task Parent!')).toBeVisible();
+  await page.getByText('Daily Tasks', { exact: true }).click();
+  await expect(page.getByText('My Task Manager')).toBeVisible();
+}
+
+/** Fills the form for a task due at the proposed time, with the given reminder chip. */
+async function createTask(page: Page, title: string, reminder: string, testInfo?: TestInfo) {
+  await page.getByRole('button', { name: 'Add Task' }).click();
+  await expect(page.getByText('Add New Task')).toBeVisible();
+  await page.getByLabel('Task Title').fill(title);
+  await page.getByRole('radio', { name: 'Chores' }).click();
+  await page.getByRole('radio', { name: reminder, exact: true }).click();
+  await page.getByRole('button', { name: 'Fun' }).click();
+  if (testInfo) {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: testInfo.outputPath('task-form.png') });
+  }
+  await page.getByRole('button', { name: 'Create Task' }).click();
+  await expect(page.getByText('Task created successfully!')).toBeVisible();
+  await expect(page.getByRole('article', { name: title })).toBeVisible();
+}
+
+/** The reminders the app keeps pending (its own list in IndexedDB). */
+function pendingReminders(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<Array<{ title: string; body: string; at: number }>>((resolve, reject) => {
+        const open = indexedDB.open('tovali-reminders');
+        open.onerror = () => reject(open.error ?? new Error('cannot open the reminders'));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('pending')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const read = db.transaction('pending').objectStore('pending').getAll();
+          read.onsuccess = () => {
+            db.close();
+            resolve(
+              (read.result as Array<{ title: string; body: string; at: number }>).map(
+                ({ title, body, at }) => ({
+                  title,
+                  body,
+                  at,
+                }),
+              ),
+            );
+          };
+          read.onerror = () => reject(read.error ?? new Error('cannot read the reminders'));
+        };
+      }),
+  );
+}
+
+/** What the service worker shows now. */
+function shownNotifications(page: Page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
+  });
+}
+
+function starBadge(page: Page) {
+  return page.getByTestId('star-badge');
+}
+
+test.describe('with notifications allowed', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('a reminder from the form to the notification, then completion and deletion', async ({
+    page,
+  }, testInfo) => {
+    await signUpAndOpenTasks(page);
+    await createTask(page, 'Water the plants', '15 minutes before', testInfo);
+    await expect(page.getByRole('article', { name: 'Water the plants' })).toContainText('March 5, 2025');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: testInfo.outputPath('task-list.png') });
+
+    const reminderAt = new Date('2025-03-05T10:45:00-05:00').getTime();
+    await expect
+      .poll(() => pendingReminders(page))
+      .toEqual([{ title: 'Task Reminder', body: FIFTEEN_MINUTES_BEFORE, at: reminderAt }]);
+    expect(await shownNotifications(page)).toEqual([
+      { title: 'Reminder set', body: `You'll be reminded 15 minutes before "Water the plants".` },
+    ]);
+
+    await page.clock.fastForward('05:00');
+    await expect
+      .poll(() => shownNotifications(page))
+      .toContainEqual({ title: 'Task Reminder', body: FIFTEEN_MINUTES_BEFORE });
+    await expect.poll(() => pendingReminders(page)).toEqual([]);
+
+    await expect(starBadge(page)).toHaveText('0');
+    await page.getByRole('checkbox', { name: 'Completed: Water the plants' }).click();
+    await expect(page.getByText('Congratulations!')).toBeVisible();
+    await expect(page.getByText('You completed a task and earned 10 stars! 🌟')).toBeVisible();
+    await expect(starBadge(page)).toHaveText('10');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: testInfo.outputPath('task-completed-dialog.png') });
+    await page.getByRole('button', { name: 'Awesome!' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+
+    // A second task whose reminder is still ahead: deleting it takes the reminder away.
+    await createTask(page, 'Pack the school bag', '5 minutes before');
+    await expect
+      .poll(async () => (await pendingReminders(page)).map((p) => p.body))
+      .toEqual(["Your task 'Pack the school bag' is due in 5 minutes."]);
+    await page.getByRole('button', { name: 'Delete Pack the school bag' }).click();
+    await expect(page.getByText('Are you sure you want to delete this task?')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByRole('article', { name: 'Pack the school bag' })).toBeHidden();
+    await expect.poll(() => pendingReminders(page)).toEqual([]);
+    await expect(page.getByRole('article', { name: 'Water the plants' })).toBeVisible();
+  });
+
+  test('a reload keeps the pending reminder armed', async ({ page }) => {
+    await signUpAndOpenTasks(page);
+    await createTask(page, 'Water the plants', '15 minutes before');
+    await expect.poll(async () => (await pendingReminders(page)).length).toBe(1);
+
+    await page.reload();
+    await expect(page.getByText('Welcome to Your Journey, Task Parent!')).toBeVisible();
+    expect((await shownNotifications(page)).map((n) => n.title)).not.toContain('Task Reminder');
+    await page.clock.fastForward('05:00');
+    await expect
+      .poll(() => shownNotifications(page))
+      .toContainEqual({ title: 'Task Reminder', body: FIFTEEN_MINUTES_BEFORE });
+    await expect.poll(() => pendingReminders(page)).toEqual([]);
+  });
+});
+
+test.describe('with notifications refused', () => {
+  test('the task is still saved and no reminder is pending', async ({ page }) => {
+    await signUpAndOpenTasks(page);
+    await createTask(page, 'Water the plants', '15 minutes before');
+    expect(await page.evaluate(() => Notification.permission)).toBe('denied');
+    expect(await pendingReminders(page)).toEqual([]);
+
+    await page.reload();
+    await page.getByText('Daily Tasks', { exact: true }).click();
+    await expect(page.getByRole('article', { name: 'Water the plants' })).toBeVisible();
+    expect(await pendingReminders(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,275 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StoreTimestamp } from '../platform/cloud/document_store';
+import { snackBar } from './screen_test_kit';
+import { TaskService } from '../services/task_service';
+import { zoneForEachTest } from '../services/task_test_kit';
+import { defaultDueInstant, formatTimeOfDay } from './add_task_screen';
+import { openTaskManager, type TaskScreenHarness } from './task_screen_test_kit';
+
+const START = Date.UTC(2025, 2, 5, 14, 20); // Wednesday 5 March 2025, 14:20
+const at = (day: number, hour: number, minute = 0) => new Date(Date.UTC(2025, 2, day, hour, minute));
+const orange = 'rgb(255, 152, 0)';
+
+zoneForEachTest('UTC');
+afterEach(() => TaskService.installPlatform(null));
+
+async function openForm(start = START, seed?: Array<[string, Record<string, unknown>]>) {
+  const user = userEvent.setup();
+  const h = await openTaskManager(start, seed ? { seed } : {});
+  return { h, user };
+}
+
+/** The form loads lazily; a busy test run may take a while over its first load. */
+const lazyLoad = { timeout: 10_000 };
+
+async function openNew(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(screen.getByRole('button', { name: 'Add Task' }));
+  await screen.findByText('Add New Task', {}, lazyLoad);
+}
+
+async function openEdit(user: ReturnType<typeof userEvent.setup>, title: string) {
+  await user.click(await screen.findByRole('button', { name: `Edit ${title}` }));
+  await screen.findByText('Edit Task', {}, lazyLoad);
+}
+
+/** Types by pasting: one change instead of a render per key. */
+async function enter(user: ReturnType<typeof userEvent.setup>, label: string, text: string) {
+  await user.click(screen.getByLabelText(label));
+  await user.paste(text);
+}
+
+const checked = (group: string) =>
+  within(screen.getByRole('radiogroup', { name: group }))
+    .getAllByRole('radio')
+    .filter((r) => r.getAttribute('aria-checked') === 'true')
+    .map((r) => r.textContent);
+
+async function storedTasks(h: TaskScreenHarness) {
+  const snap = await h.cloud.store.collection(`users/${h.uid!}/tasks`).get();
+  return snap.docs.map((d) => ({ id: d.id, ...d.data() }));
+}
+
+function bar(text: string | RegExp) {
+  return snackBar(text);
+}
+
+describe('default due time', () => {
+  it.each([
+    ['14:20', at(5, 14, 20), at(5, 15)],
+    ['14:54', at(5, 14, 54), at(5, 15)],
+    ['14:55, when a 5-minute reminder at 14:55 would be due at once', at(5, 14, 55), at(5, 16)],
+    ['14:57', at(5, 14, 57), at(5, 16)],
+    ['23:20, an hour that falls tomorrow', at(5, 23, 20), at(6, 0)],
+    ['23:58', at(5, 23, 58), at(6, 1)],
+  ])('opened at %s', (_case, now, expected) => {
+    expect(defaultDueInstant(now.getTime()).toISOString()).toBe(expected.toISOString());
+  });
+
+  it.each([
+    [{ hour: 0, minute: 5 }, false, '12:05 AM'],
+    [{ hour: 12, minute: 0 }, false, '12:00 PM'],
+    [{ hour: 15, minute: 30 }, false, '3:30 PM'],
+    [{ hour: 15, minute: 30 }, true, '15:30'],
+    [{ hour: 7, minute: 0 }, true, '07:00'],
+  ])('%j on a 24-hour clock %s reads %s', (time, h24, text) => {
+    expect(formatTimeOfDay(time, h24)).toBe(text);
+  });
+});
+
+describe('AddTaskScreen', () => {
+  it('proposes today at the next hour, Homework, Medium and a 5-minute reminder, and creates the task', async () => {
+    const { h, user } = await openForm();
+    await openNew(user);
+    expect(screen.getByRole('button', { name: 'Due date: March 5, 2025' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Due time: 3:00 PM' })).toBeInTheDocument();
+    expect(checked('Category')).toEqual(['Homework']);
+    expect(checked('Priority')).toEqual(['Medium']);
+    expect(checked('Reminder')).toEqual(['5 minutes before']);
+
+    await enter(user, 'Task Title', '  Read a chapter  ');
+    await enter(user, 'Description', ' The one with the dragon ');
+    await user.click(screen.getByRole('radio', { name: 'Reading' }));
+    await user.click(screen.getByRole('radio', { name: 'High' }));
+    await user.click(screen.getByRole('radio', { name: '15 minutes before' }));
+    for (const tag of ['Fun', 'Study', 'Fun', 'Quick'])
+      await user.click(screen.getByRole('button', { name: tag }));
+    await user.click(screen.getByRole('button', { name: 'Create Task' }));
+
+    await bar('Task created successfully!');
+    expect(screen.queryByText('Add New Task')).toBeNull();
+    const [task] = await storedTasks(h);
+    expect(task).toMatchObject({
+      title: 'Read a chapter',
+      description: 'The one with the dragon',
+      category: 'reading',
+      priority: 'high',
+      dueDate: StoreTimestamp.fromDate(at(5, 15)),
+      reminderMinutes: 15,
+      tags: ['Study', 'Quick'],
+      isCompleted: false,
+    });
+    expect(h.notifications.pendingAt(TaskService.notificationIdForTask(task!.id))).toBe(
+      at(5, 14, 45).getTime(),
+    );
+    // Choosing the reminder asked the permission question once.
+    expect(h.notifications.switches.count('requestNotificationsPermission')).toBe(1);
+    expect(await screen.findByRole('article', { name: 'Read a chapter' })).toBeInTheDocument();
+  });
+
+  it('refuses a blank title, and saves nothing', async () => {
+    const { h, user } = await openForm();
+    await openNew(user);
+    await enter(user, 'Task Title', '   ');
+    await user.click(screen.getByRole('button', { name: 'Create Task' }));
+    expect(await screen.findByText('Please enter a task title')).toBeInTheDocument();
+    expect(await storedTasks(h)).toEqual([]);
+    expect(screen.getByText('Add New Task')).toBeInTheDocument();
+  });
+
+  it('refuses a reminder whose time has passed and saves nothing', async () => {
+    const { h, user } = await openForm(at(5, 14, 30).getTime());
+    await openNew(user);
+    await enter(user, 'Task Title', 'Pack bag');
+    await user.click(screen.getByRole('radio', { name: '1 hour before' }));
+    await user.click(screen.getByRole('button', { name: 'Create Task' }));
+    const message = await bar(
+      'The reminder time has already passed. Please set a later due date/time or choose a shorter reminder.',
+    );
+    expect(message).toHaveStyle({ backgroundColor: orange });
+    expect(await storedTasks(h)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Create Task' })).toBeEnabled();
+  });
+
+  it('an edit of a task due an hour ago is refused with its reminder and saved with "No reminder"', async () => {
+    const { h, user } = await openForm(at(5, 14, 30).getTime(), [
+      ['t1', { title: 'Late', dueDate: at(5, 13, 30), reminderMinutes: 5 }],
+    ]);
+    await openEdit(user, 'Late');
+    await user.click(screen.getByRole('button', { name: 'Update Task' }));
+    await bar(/^The reminder time has already passed/);
+    expect(await h.doc('t1')).toMatchObject({ reminderMinutes: 5 });
+
+    await user.click(screen.getByRole('radio', { name: 'No reminder' }));
+    await user.click(screen.getByRole('button', { name: 'Update Task' }));
+    // The form closes; its success message waits behind the orange one.
+    await waitFor(() => expect(screen.queryByText('Edit Task')).toBeNull());
+    expect(await h.doc('t1')).toMatchObject({
+      reminderMinutes: null,
+      dueDate: StoreTimestamp.fromDate(at(5, 13, 30)),
+    });
+  });
+
+  it('a second press while saving stores one task', async () => {
+    const { h, user } = await openForm();
+    await openNew(user);
+    await enter(user, 'Task Title', 'Once');
+    const create = screen.getByRole('button', { name: 'Create Task' });
+    act(() => {
+      create.click();
+      create.click();
+    });
+    await bar('Task created successfully!');
+    expect(await storedTasks(h)).toHaveLength(1);
+  });
+
+  it('keeps everything typed when the save fails', async () => {
+    const { h, user } = await openForm();
+    await openNew(user);
+    await enter(user, 'Task Title', 'Practice piano');
+    await user.click(screen.getByRole('radio', { name: 'No reminder' }));
+    h.cloud.store.failWrites = new Error('offline');
+    const printed: unknown[] = [];
+    const log = console.log;
+    console.log = (...a: unknown[]) => printed.push(a.join(' '));
+    try {
+      await user.click(screen.getByRole('button', { name: 'Create Task' }));
+      const error = await bar(/^Error saving task: /);
+      expect(error).toHaveStyle({ backgroundColor: 'rgb(244, 67, 54)' });
+    } finally {
+      console.log = log;
+    }
+    expect(printed).toContain('Error adding task: Error: offline');
+    expect(screen.getByLabelText('Task Title')).toHaveValue('Practice piano');
+    expect(checked('Reminder')).toEqual(['No reminder']);
+    expect(screen.getByRole('button', { name: 'Create Task' })).toBeEnabled();
+  });
+
+  it('editing keeps what the form does not show, and "No reminder" removes the reminder', async () => {
+    const { h, user } = await openForm(START, [
+      [
+        't1',
+        {
+          title: 'Read',
+          description: 'Chapter 2',
+          category: 'reading',
+          priority: 'high',
+          dueDate: at(6, 9, 30),
+          reminderMinutes: 30,
+          tags: ['Fun', 'Own tag'],
+          rewards: 20,
+          completedAt: at(4, 9),
+        },
+      ],
+    ]);
+    await h.service._syncTaskReminder('t1');
+    expect(h.notifications.pendingIds).toHaveLength(1);
+    await openEdit(user, 'Read');
+    expect(screen.getByLabelText('Task Title')).toHaveValue('Read');
+    expect(screen.getByRole('button', { name: 'Due date: March 6, 2025' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Due time: 9:30 AM' })).toBeInTheDocument();
+    expect(checked('Reminder')).toEqual(['30 minutes before']);
+    expect(screen.getByRole('button', { name: 'Fun' })).toHaveAttribute('aria-pressed', 'true');
+
+    await user.click(screen.getByRole('radio', { name: 'No reminder' }));
+    await user.click(screen.getByRole('button', { name: 'Update Task' }));
+    await bar('Task updated successfully!');
+    expect(await h.doc('t1')).toMatchObject({
+      title: 'Read',
+      reminderMinutes: null,
+      tags: ['Fun', 'Own tag'],
+      isCompleted: false,
+      rewards: 20,
+      completedAt: StoreTimestamp.fromDate(at(4, 9)),
+      createdAt: StoreTimestamp.fromDate(new Date(Date.UTC(2025, 2, 1, 10, 0))),
+    });
+    expect(h.notifications.pendingIds).toEqual([]);
+  });
+
+  it('a stored lead time no chip offers selects none and is saved unchanged', async () => {
+    const { h, user } = await openForm(START, [
+      ['t1', { title: 'Bake', dueDate: at(7, 12), reminderMinutes: 120 }],
+    ]);
+    await openEdit(user, 'Bake');
+    expect(checked('Reminder')).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Update Task' }));
+    await bar('Task updated successfully!');
+    expect(await h.doc('t1')).toMatchObject({ reminderMinutes: 120 });
+    expect(h.notifications.pendingAt(TaskService.notificationIdForTask('t1'))).toBe(at(7, 10).getTime());
+  });
+
+  it('the date picker of an overdue task opens on today and offers no day before it', async () => {
+    const { user } = await openForm(START, [['t1', { title: 'Late', dueDate: at(2, 9) }]]);
+    await openEdit(user, 'Late');
+    await user.click(screen.getByRole('button', { name: 'Due date: March 2, 2025' }));
+    const dialog = await screen.findByRole('dialog');
+    const day = (n: string) => within(dialog).getByRole('gridcell', { name: n });
+    expect(day('5')).toHaveAttribute('aria-selected', 'true');
+    expect(day('4')).toBeDisabled();
+    await user.click(day('20'));
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Due date: March 20, 2025' })).toBeInTheDocument();
+    // The time is kept.
+    expect(screen.getByRole('button', { name: 'Due time: 9:00 AM' })).toBeInTheDocument();
+  });
+
+  it('the back arrow closes the form without saving', async () => {
+    const { h, user } = await openForm();
+    await openNew(user);
+    await enter(user, 'Task Title', 'Not saved');
+    await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByText('Add New Task')).toBeNull());
+    expect(await storedTasks(h)).toEqual([]);
+  });
+});

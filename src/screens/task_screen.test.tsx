@@ -1,0 +1,256 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
+import { TaskService } from '../services/task_service';
+import { zoneForEachTest } from '../services/task_test_kit';
+import { openTaskManager } from './task_screen_test_kit';
+
+const START = Date.UTC(2025, 2, 5, 14, 20); // Wednesday 5 March 2025, 14:20
+const at = (day: number, hour: number, minute = 0) => new Date(Date.UTC(2025, 2, day, hour, minute));
+const created = (n: number) => at(1, 8, n);
+
+zoneForEachTest('UTC');
+afterEach(() => TaskService.installPlatform(null));
+
+function card(title: string) {
+  return screen.getByRole('article', { name: title });
+}
+
+function listedTitles() {
+  return within(screen.getByRole('list', { name: 'Tasks' }))
+    .queryAllByRole('article')
+    .map((a) => a.getAttribute('aria-label'));
+}
+
+function stat(label: string) {
+  return within(screen.getByRole('region', { name: label })).getAllByText(/\d/)[0]!.textContent;
+}
+
+describe('TaskManagement', () => {
+  it('signed out: the empty view, zero statistics and locked achievements', async () => {
+    const user = userEvent.setup();
+    await openTaskManager(START, { signedIn: false });
+    expect(await screen.findByText('No tasks yet!')).toBeInTheDocument();
+    expect(screen.getByText('Tap the + button to add your first task')).toBeInTheDocument();
+    expect(screen.queryByRole('toolbar', { name: 'Filter tasks' })).toBeNull();
+    expect([stat('Completed'), stat('Pending'), stat('Streak')]).toEqual(['0', '0', '0d']);
+    expect(screen.getByTestId('star-badge')).toHaveTextContent('0');
+
+    await user.click(screen.getByRole('tab', { name: 'Rewards' }));
+    expect(screen.getByText('0 Stars')).toBeInTheDocument();
+    for (const title of ['First Task', 'Task Master', 'Streak Starter', 'Consistent']) {
+      expect(screen.getByRole('region', { name: title })).toHaveAttribute('data-unlocked', 'false');
+    }
+    expect(screen.queryByText('Unlocked!')).toBeNull();
+  });
+
+  it('lists newest first, marks overdue and due-today tasks, and filters them', async () => {
+    const user = userEvent.setup();
+    await openTaskManager(START, {
+      seed: [
+        ['late', { title: 'Open yesterday', dueDate: at(4, 9), createdAt: created(1) }],
+        [
+          'done',
+          { title: 'Done today', dueDate: at(5, 8), isCompleted: true, rewards: 10, createdAt: created(2) },
+        ],
+        ['soon', { title: 'Open tonight', dueDate: at(5, 20), createdAt: created(3) }],
+        [
+          'tags',
+          {
+            title: 'Tagged next week',
+            dueDate: at(12, 9),
+            tags: ['Fun', 'Quick', 'Hard', 'Easy', 'Play'],
+            description: 'Five tags',
+            priority: 'urgent',
+            createdAt: created(4),
+          },
+        ],
+      ],
+    });
+    await screen.findByRole('list', { name: 'Tasks' });
+    expect(listedTitles()).toEqual(['Tagged next week', 'Open tonight', 'Done today', 'Open yesterday']);
+
+    expect(within(card('Done today')).queryByRole('button', { name: /^Edit/ })).toBeNull();
+    expect(within(card('Done today')).queryByRole('button', { name: /^Delete/ })).toBeNull();
+    expect(within(card('Done today')).getByText('Earned 10 stars! 🌟')).toBeInTheDocument();
+    expect(
+      within(card('Open tonight')).getByRole('button', { name: 'Edit Open tonight' }),
+    ).toBeInTheDocument();
+    expect(
+      within(card('Tagged next week'))
+        .getAllByTestId('task-tag')
+        .map((t) => t.textContent),
+    ).toEqual(['Fun', 'Quick', 'Hard']);
+    expect(within(card('Tagged next week')).getByText('Urgent')).toBeInTheDocument();
+    expect(within(card('Tagged next week')).getByText('March 12, 2025')).toBeInTheDocument();
+
+    const filters: Array<[string, string[]]> = [
+      ['Pending', ['Tagged next week', 'Open tonight', 'Open yesterday']],
+      ['Completed', ['Done today']],
+      ['Overdue', ['Open yesterday']],
+      ['Today', ['Open tonight', 'Done today']],
+      ['All', ['Tagged next week', 'Open tonight', 'Done today', 'Open yesterday']],
+    ];
+    for (const [chip, titles] of filters) {
+      await user.click(screen.getByRole('button', { name: chip }));
+      expect(screen.getByRole('button', { name: chip })).toHaveAttribute('aria-pressed', 'true');
+      expect(listedTitles()).toEqual(titles);
+    }
+    expect([stat('Completed'), stat('Pending')]).toEqual(['1', '3']);
+    expect(screen.getByTestId('star-badge')).toHaveTextContent('10');
+  });
+
+  it('frames overdue tasks red and tasks due today orange, also when done', async () => {
+    await openTaskManager(START, {
+      seed: [
+        ['a', { title: 'Late', dueDate: at(4, 9), createdAt: created(1) }],
+        ['b', { title: 'Done today', dueDate: at(5, 8), isCompleted: true, createdAt: created(2) }],
+        ['c', { title: 'Later', dueDate: at(9, 8), createdAt: created(3) }],
+      ],
+    });
+    await screen.findByRole('list', { name: 'Tasks' });
+    const frame = (title: string) => getComputedStyle(card(title)).borderColor;
+    expect(frame('Late')).toBe('rgba(244, 67, 54, 0.3)');
+    expect(frame('Done today')).toBe('rgba(255, 152, 0, 0.3)');
+    expect(frame('Later')).toBe('rgba(0, 0, 0, 0)');
+    expect(getComputedStyle(within(card('Late')).getByText('March 4, 2025')).color).toBe('rgb(244, 67, 54)');
+  });
+
+  it('completing shows the dialog once and adds 10 stars; a second quick tap does nothing; undoing shows nothing', async () => {
+    const user = userEvent.setup();
+    const h = await openTaskManager(START, {
+      seed: [['t1', { title: 'Tidy room', dueDate: at(6, 9), reminderMinutes: 15 }]],
+    });
+    const box = await screen.findByRole('checkbox', { name: 'Completed: Tidy room' });
+    act(() => {
+      box.click();
+      box.click();
+    });
+    expect(await screen.findByText('Congratulations!')).toBeInTheDocument();
+    expect(screen.getByText('You completed a task and earned 10 stars! 🌟')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByTestId('star-badge')).toHaveTextContent('10'));
+    expect(await h.doc('t1')).toMatchObject({ isCompleted: true, rewards: 10 });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+
+    await user.click(screen.getByRole('button', { name: 'Awesome!' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() =>
+      expect(screen.getByRole('checkbox', { name: 'Completed: Tidy room' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      ),
+    );
+    await user.click(screen.getByRole('checkbox', { name: 'Completed: Tidy room' }));
+    await waitFor(() => expect(h.doc('t1')).resolves.toMatchObject({ isCompleted: false }));
+    await waitFor(() =>
+      expect(screen.getByRole('checkbox', { name: 'Completed: Tidy room' })).toHaveAttribute(
+        'aria-checked',
+        'false',
+      ),
+    );
+    expect(screen.queryByText('Congratulations!')).toBeNull();
+    expect(screen.getByTestId('star-badge')).toHaveTextContent('10');
+    // Reopened with its reminder in the future: the reminder is set again.
+    expect(h.notifications.pendingIds).toEqual([TaskService.notificationIdForTask('t1')]);
+  });
+
+  it('a failed completion shows no dialog', async () => {
+    const user = userEvent.setup();
+    const h = await openTaskManager(START, { seed: [['t1', { title: 'Tidy room' }]] });
+    h.cloud.store.failWrites = new Error('offline');
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await user.click(await screen.findByRole('checkbox', { name: 'Completed: Tidy room' }));
+      await waitFor(() => expect(spy).toHaveBeenCalledWith('Error updating task: Error: offline'));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('deletes only after "Delete"; Cancel and a tap outside keep the task', async () => {
+    const user = userEvent.setup();
+    const h = await openTaskManager(START, {
+      seed: [['t1', { title: 'Water plants', dueDate: at(6, 9), reminderMinutes: 5 }]],
+    });
+    await h.service._syncTaskReminder('t1');
+    expect(h.notifications.pendingIds).toHaveLength(1);
+    const remove = await screen.findByRole('button', { name: 'Delete Water plants' });
+
+    await user.click(remove);
+    expect(screen.getByText('Are you sure you want to delete this task?')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await user.click(remove);
+    await screen.findByRole('dialog');
+    await user.click(document.querySelector('.MuiBackdrop-root')!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await h.doc('t1')).toBeDefined();
+
+    await user.click(remove);
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(screen.getByText('No tasks yet!')).toBeInTheDocument());
+    expect(await h.doc('t1')).toBeUndefined();
+    expect(h.notifications.pendingIds).toEqual([]);
+  });
+
+  it('a list that cannot be read shows the empty view', async () => {
+    await openTaskManager(START, { seed: [['bad', { title: 'Broken', createdAt: null }]] });
+    expect(await screen.findByText('No tasks yet!')).toBeInTheDocument();
+  });
+
+  it.each([
+    [4, "Great job! You're building amazing habits! 🌟"],
+    [28, "Great job! You're building amazing habits! 🌟"],
+    [1, 'Every completed task is a step toward success! 🚀'],
+    [31, "Organization leads to success! You're on the right track! ✨"],
+  ])('the quote of the day on the %ith of the month', async (day, quote) => {
+    const user = userEvent.setup();
+    await openTaskManager(at(day, 9).getTime());
+    await user.click(await screen.findByRole('tab', { name: 'Rewards' }));
+    expect(await screen.findByText(quote)).toBeInTheDocument();
+  });
+
+  it('unlocks "First Task" after one completion; the categories tab shows the eight categories', async () => {
+    const user = userEvent.setup();
+    await openTaskManager(START, {
+      seed: [['t1', { title: 'Done', isCompleted: true, rewards: 20, streakDays: 3 }]],
+    });
+    await user.click(await screen.findByRole('tab', { name: 'Rewards' }));
+    await screen.findByText('20 Stars');
+    const unlocked = (t: string) => screen.getByRole('region', { name: t }).getAttribute('data-unlocked');
+    expect(['First Task', 'Task Master', 'Streak Starter', 'Consistent'].map(unlocked)).toEqual([
+      'true',
+      'false',
+      'true',
+      'false',
+    ]);
+    expect(stat('Streak')).toBe('3d');
+
+    await user.click(screen.getByRole('tab', { name: 'Categories' }));
+    expect(screen.getByText('Task Categories')).toBeInTheDocument();
+    const labels = ['Homework', 'Chores', 'Reading', 'Exercise', 'Creativity', 'Learning', 'Family', 'Other'];
+    expect(labels.map((l) => screen.getByRole('button', { name: l }).textContent)).toEqual([
+      'HomeworkSchool assignments',
+      'ChoresHouse tasks',
+      'ReadingReading time',
+      'ExercisePhysical activity',
+      'CreativityArt & crafts',
+      'LearningStudy & learn',
+      'FamilyFamily time',
+      'OtherOther tasks',
+    ]);
+  });
+
+  it('"Add Task" opens the form; the statistics are read again when it closes', async () => {
+    const user = userEvent.setup();
+    const h = await openTaskManager(START);
+    await screen.findByText('No tasks yet!');
+    await user.click(screen.getByRole('button', { name: 'Add Task' }));
+    expect(await screen.findByText('Add New Task', {}, { timeout: 10_000 })).toBeInTheDocument();
+    await h.seed('t9', { title: 'From elsewhere', isCompleted: true, rewards: 10 });
+    await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await waitFor(() => expect(screen.getByTestId('star-badge')).toHaveTextContent('10'));
+  });
+});

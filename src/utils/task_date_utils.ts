@@ -1,0 +1,115 @@
+import { StoreTimestamp } from '../platform/cloud/document_store';
+import { realScheduler, type Scheduler } from '../platform/scheduler';
+
+/** A value of the wrong kind where a date was required. */
+export class ArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArgumentError';
+  }
+}
+
+/** An hour (0-23) and minute (0-59) of a day. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export type Clock = Pick<Scheduler, 'now'>;
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+function valueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return Object.prototype.toString.call(value);
+    }
+  }
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  return typeof value;
+}
+
+/**
+ * The task manager's date rules, all on local date-times (the device's zone). Days are compared by
+ * their calendar fields rather than by instants: in a zone whose clocks skip midnight (America/
+ * Santiago in September) the day still begins, only at 01:00.
+ */
+export const TaskDateUtils = {
+  /** A stored timestamp or a date as a local date-time; anything else is an error. */
+  parseDueDate(value: unknown): Date {
+    if (value instanceof StoreTimestamp) return value.toDate();
+    if (value instanceof Date && !Number.isNaN(value.getTime())) return new Date(value.getTime());
+    throw new ArgumentError(`Invalid dueDate value: ${valueText(value)}`);
+  },
+
+  /** Like `parseDueDate`, but none for anything that is not a timestamp or a date. */
+  parseOptionalTimestamp(value: unknown): Date | null {
+    try {
+      return TaskDateUtils.parseDueDate(value);
+    } catch {
+      return null;
+    }
+  },
+
+  /** A JavaScript date is an instant read in the local zone already; this is a copy. */
+  toLocalDateTime(date: Date): Date {
+    return new Date(date.getTime());
+  },
+
+  /** The start of the date's local calendar day (midnight, or the first moment after it where midnight is skipped). */
+  dateOnly(date: Date): Date {
+    return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  },
+
+  todayDateOnly(clock: Clock = realScheduler): Date {
+    return TaskDateUtils.dateOnly(new Date(clock.now()));
+  },
+
+  isSameCalendarDay(a: Date, b: Date): boolean {
+    return (
+      a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+    );
+  },
+
+  isToday(date: Date, clock: Clock = realScheduler): boolean {
+    return TaskDateUtils.isSameCalendarDay(date, new Date(clock.now()));
+  },
+
+  /**
+   * The date's local day at that hour and minute. A time the clocks skip (02:30 on a spring-forward
+   * night) comes out as the same length of time after the jump; a time they repeat is its first
+   * occurrence.
+   */
+  combineDateAndTime(date: Date, time: TimeOfDay): Date {
+    return new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute, 0, 0);
+  },
+
+  /** `days` calendar days later, at the start of that day: not `days` × 24 hours, which a DST change would skew. */
+  addCalendarDays(date: Date, days: number): Date {
+    return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+  },
+
+  /** "MMMM d, yyyy" in en-US: "March 5, 2025". */
+  formatDueDate(date: Date): string {
+    return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${String(date.getFullYear()).padStart(4, '0')}`;
+  },
+};
