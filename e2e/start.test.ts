@@ -64,9 +64,20 @@ test('the landing page fetches only what its first screen shows, and no test hoo
   });
   await new LandingPage(page).open();
   await page.waitForLoadState('networkidle');
-  // One round: the entry chunk alone. The account pages and the Google chooser load when asked for.
-  expect(scripts).toHaveLength(1);
-  expect(scripts[0]).toMatch(/^\/bundle\/index-[\w-]+\.js$/);
+  const timing = await page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((r) => new URL(r.name).pathname.endsWith('.js'))
+      .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime })),
+  }));
+  // One round before the first paint: the entry chunk alone. After it, only the reminders' set-up
+  // fetches its code; the account pages and the Google chooser load when asked for.
+  const before = timing.scripts.filter((s) => s.start < timing.paint).map((s) => s.path);
+  expect(before).toHaveLength(1);
+  expect(before[0]).toMatch(/^\/bundle\/index-[\w-]+\.js$/);
+  const after = scripts.filter((s) => !before.includes(s));
+  for (const s of after) expect(s).toMatch(/^\/bundle\/(task_service|reminder_platform)-[\w-]+\.js$/);
 
   const bundle = path.join('dist', 'bundle');
   const hooks = readdirSync(bundle)

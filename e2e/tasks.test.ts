@@ -140,8 +140,11 @@ test.describe('with notifications allowed', () => {
     await createTask(page, 'Water the plants', '15 minutes before');
     await expect.poll(async () => (await pendingReminders(page)).length).toBe(1);
 
+    // The reminders are armed again by the set-up that follows the first paint.
+    const armed = page.waitForEvent('console', (m) => m.text().includes('[TASK_NOTIF] initialize END'));
     await page.reload();
     await expect(page.getByText('Welcome to Your Journey, Task Parent!')).toBeVisible();
+    await armed;
     expect((await shownNotifications(page)).map((n) => n.title)).not.toContain('Task Reminder');
     await page.clock.fastForward('05:00');
     await expect

@@ -2,6 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppBuild } from './app_build';
 import { createPorts } from './platform/app_ports';
+import { afterNextPaint } from './platform/lifecycle';
 import { CloudBackend } from './platform/cloud/cloud_backend';
 import { settings } from './platform/settings';
 import { StripeService } from './services/stripe_service';
@@ -47,10 +48,12 @@ export async function main(container: HTMLElement): Promise<RunningApp> {
     build = new AppBuild(settings, CloudBackend.clients, ports);
     show(build.view());
     // The reminders' set-up never asks the person anything and never fails, and each reminder
-    // operation waits for it; so the first frame does not wait for it, nor for its code.
-    void import('./services/task_service').then(({ TaskService }) =>
-      TaskService.ensureNotificationsInitialized(),
-    );
+    // operation waits for it; so the first paint waits neither for it nor for its code.
+    afterNextPaint(ports.scheduler, () => {
+      void import('./services/task_service').then(({ TaskService }) =>
+        TaskService.ensureNotificationsInitialized(),
+      );
+    });
   };
 
   await start();
