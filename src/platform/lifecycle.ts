@@ -16,17 +16,15 @@ export function useAfterFirstFrame(callback: () => void): void {
 }
 
 /**
- * Runs `callback` once the next frame has been painted: a frame callback runs before the paint, so
- * the work waits one task more. Without frames (a hidden tab, a test without layout) it still runs.
+ * Runs `callback` once the next frame is on screen. A frame callback runs before its frame is
+ * drawn, and the frame reaches the screen only after that; the callback of the frame after it is
+ * the first moment known to follow. A hidden tab draws nothing, so there it runs at once.
  */
 export function afterNextPaint(scheduler: Scheduler, callback: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    callback();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => scheduler.after(0, run));
-  // A hidden tab paints nothing; the work must not wait for it to be shown.
-  scheduler.after(1000, run);
+  const painting =
+    typeof requestAnimationFrame === 'function' &&
+    typeof document !== 'undefined' &&
+    document.visibilityState === 'visible';
+  if (painting) requestAnimationFrame(() => requestAnimationFrame(() => scheduler.after(0, callback)));
+  else scheduler.after(0, callback);
 }
