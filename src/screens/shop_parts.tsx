@@ -57,14 +57,17 @@ export function ShopHeader(props: { title: ReactNode; actions?: ReactNode }) {
 export function CartButton(props: { count: number; onClick: () => void }) {
   return (
     <IconButton aria-label="Cart" onClick={props.onClick} sx={{ color: '#FFFFFF' }}>
-      <Badge
-        badgeContent={props.count}
-        invisible={props.count <= 0}
-        slotProps={{ badge: { 'aria-label': `${props.count} in cart` } as object }}
-        sx={{ '& .MuiBadge-badge': { bgcolor: RED, color: '#FFFFFF' } }}
-      >
+      {props.count > 0 ? (
+        <Badge
+          badgeContent={props.count}
+          slotProps={{ badge: { 'aria-label': `${props.count} in cart` } as object }}
+          sx={{ '& .MuiBadge-badge': { bgcolor: RED, color: '#FFFFFF' } }}
+        >
+          <ShoppingCart />
+        </Badge>
+      ) : (
         <ShoppingCart />
-      </Badge>
+      )}
     </IconButton>
   );
 }
