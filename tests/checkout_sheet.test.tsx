@@ -3,6 +3,7 @@ import type { WooProduct } from '../src/models/woocommerce_models';
 import { WebNetworkError } from '../src/platform/web_client';
 import { CartScreen } from '../src/screens/cart_screen';
 import { RECALCULATION_DELAY_MS } from '../src/screens/cart_screen/checkout_bottom_sheet';
+import { TEST_ADDRESS } from './checkout_address';
 import { green, red, snackBar } from './screen_test_kit';
 import {
   PROBE,
@@ -33,17 +34,6 @@ async function openCheckout(h: ShopHarness) {
   await screen.findByText('Billing Information', undefined, { timeout: 4000 });
 }
 
-const ADDRESS = {
-  'First Name *': 'Ada',
-  'Last Name *': 'Park',
-  'Email *': 'ada+shop@example.com',
-  'Phone Number *': '(555) 123-4567',
-  'Address *': '1 Main St',
-  'City *': 'Salem',
-  'State *': 'OR',
-  'ZIP Code *': '97301',
-};
-
 /** Puts each text in its field at once, as a paste does (typing is tried where it matters). */
 async function fill(fields: Record<string, string>) {
   const u = user();
@@ -71,7 +61,7 @@ describe('the checkout’s pay road, against the sandbox shop and provider', () 
     h.cart.addToCart(named('Feelings Plush Owl'), { quantity: 2 });
     await openCheckout(h);
     // A country of blanks passes its own check and is sent as "US".
-    await fill({ ...ADDRESS, Country: '   ' });
+    await fill({ ...TEST_ADDRESS, Country: '   ' });
     shown = sheet().getByLabelText('Order total').textContent ?? '';
   });
   afterEach(() => h.dispose());
@@ -183,7 +173,7 @@ describe('the checkout sheet, on a scripted shop', () => {
       expect(sheet().getByText(message)).toBeInTheDocument();
     }
     // The messages change only on the next Pay; a short ZIP passes for another country only.
-    await fill({ ...ADDRESS, 'ZIP Code *': '1234', Country: 'US' });
+    await fill({ ...TEST_ADDRESS, 'ZIP Code *': '1234', Country: 'US' });
     expect(sheet().getByText('Please enter your first name')).toBeInTheDocument();
     await user().click(payButton());
     expect(sheet().queryByText('Please enter your first name')).toBeNull();
@@ -200,7 +190,7 @@ describe('the checkout sheet, on a scripted shop', () => {
   it('refuses a payment method other than the card', async () => {
     scriptShop(h.web);
     await openCheckout(h);
-    await fill({ ...ADDRESS });
+    await fill({ ...TEST_ADDRESS });
     // The shop offers only card gateways; a choice made behind the sheet's back is still refused.
     act(() => h.cart.setSelectedPaymentMethod('cod'));
     await user().type(sheet().getByLabelText('Order Notes (Optional)'), 'x');
@@ -221,7 +211,7 @@ describe('the checkout sheet, on a scripted shop', () => {
       .when(`${SHOP}/customers`, { hang: true })
       .when(`${SHOP}/orders`, { status: 201, json: { id: 42, number: '42', status: 'processing' } });
     await openCheckout(h);
-    await fill(ADDRESS);
+    await fill(TEST_ADDRESS);
     await user().click(payButton());
     await waitFor(() => expect(h.web.requests.some((r) => r.url.startsWith(`${SHOP}/customers`))).toBe(true));
     expect(payButton()).toBeDisabled();

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { TEST_ADDRESS } from '../../tests/checkout_address';
 
 /** The shop's product list, as the home page's card opens it. */
 export class ProductListPage {
@@ -62,17 +63,6 @@ export class CartPage {
   }
 }
 
-export const TEST_ADDRESS: Record<string, string> = {
-  'First Name *': 'Ada',
-  'Last Name *': 'Park',
-  'Email *': 'ada+shop@example.com',
-  'Phone Number *': '(555) 123-4567',
-  'Address *': '1 Main St',
-  'City *': 'Salem',
-  'State *': 'OR',
-  'ZIP Code *': '97301',
-};
-
 export class CheckoutSheet {
   readonly root: Locator;
 
@@ -82,7 +72,7 @@ export class CheckoutSheet {
       .filter({ has: page.getByRole('heading', { name: 'Checkout' }) });
   }
 
-  async fill(fields: Record<string, string> = TEST_ADDRESS): Promise<void> {
+  async fill(fields: Readonly<Record<string, string>> = TEST_ADDRESS): Promise<void> {
     for (const [label, value] of Object.entries(fields)) await this.root.getByLabel(label).fill(value);
   }
 

@@ -26,11 +26,14 @@ import { CartItemCard } from './cart_screen/cart_item_card';
 import { CheckoutBottomSheet } from './cart_screen/checkout_bottom_sheet';
 import {
   ACCENT,
+  BottomBar,
+  Centered,
   DARK,
   GREEN,
   ORANGE,
-  PAGE_BACKGROUND,
-  ShopHeader,
+  ShopPage,
+  Strip,
+  accentButtonSx,
   dollars,
   useShopMessage,
 } from './shop_parts';
@@ -120,29 +123,16 @@ export function CartScreen() {
   const lines = cart.cartItems;
   const summary = cart.getCartSummary();
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: PAGE_BACKGROUND,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <ShopPage
+      title={`Your Cart (${lines.length})`}
+      actions={
+        lines.length > 0 && (
+          <IconButton aria-label="Clear cart" onClick={_showClearDialog} sx={{ color: '#FFFFFF' }}>
+            <DeleteSweep />
+          </IconButton>
+        )
+      }
     >
-      <ShopHeader
-        title={
-          <Box component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>
-            Your Cart ({lines.length})
-          </Box>
-        }
-        actions={
-          lines.length > 0 && (
-            <IconButton aria-label="Clear cart" onClick={_showClearDialog} sx={{ color: '#FFFFFF' }}>
-              <DeleteSweep />
-            </IconButton>
-          )
-        }
-      />
       {lines.length === 0 ? (
         <EmptyCart onContinue={() => isCurrent() && nav.maybePop()} />
       ) : (
@@ -162,7 +152,7 @@ export function CartScreen() {
           <CheckoutBar total={summary.total} onCheckout={_proceedToCheckout} />
         </>
       )}
-    </Box>
+    </ShopPage>
   );
 }
 
@@ -204,24 +194,11 @@ function OrderSummary({ summary }: { summary: CartSummary }) {
       <Divider sx={{ my: '8px' }} />
       {_buildSummaryRow('Total', dollars(summary.total), true)}
       {summary.shipping === 0 && (
-        <Box
-          role="note"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '8px',
-            mt: '12px',
-            p: '10px 12px',
-            borderRadius: '8px',
-            bgcolor: '#E8F5E9',
-            color: GREEN,
-            fontSize: 14,
-            fontWeight: 600,
-          }}
-        >
-          <LocalShipping />
-          You qualify for FREE shipping! 🎉
-        </Box>
+        <Strip color={GREEN} background="#E8F5E9" icon={<LocalShipping />} fontSize={14}>
+          <Box component="span" sx={{ fontWeight: 600 }}>
+            You qualify for FREE shipping! 🎉
+          </Box>
+        </Strip>
       )}
     </Box>
   );
@@ -229,17 +206,7 @@ function OrderSummary({ summary }: { summary: CartSummary }) {
 
 function CheckoutBar(props: { total: number; onCheckout: () => void }) {
   return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
-        p: '12px 16px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '16px',
-      }}
-    >
+    <BottomBar gap={16}>
       <Box>
         <Box sx={{ fontSize: 13, color: '#718096' }}>Total:</Box>
         <Box sx={{ fontSize: 20, fontWeight: 700, color: DARK }} aria-label="Cart total">
@@ -249,54 +216,23 @@ function CheckoutBar(props: { total: number; onCheckout: () => void }) {
       <Button
         variant="contained"
         onClick={props.onCheckout}
-        sx={{
-          flex: 1,
-          height: 48,
-          fontSize: 16,
-          fontWeight: 700,
-          borderRadius: '24px',
-          bgcolor: ACCENT,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: ACCENT },
-        }}
+        sx={{ ...accentButtonSx, flex: 1, height: 48, fontSize: 16 }}
       >
         Proceed to Checkout
       </Button>
-    </Box>
+    </BottomBar>
   );
 }
 
 function EmptyCart(props: { onContinue: () => void }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '12px',
-        p: '24px',
-        textAlign: 'center',
-      }}
-    >
+    <Centered>
       <ShoppingCartOutlined sx={{ fontSize: 80, color: '#BDBDBD' }} />
       <Box sx={{ fontSize: 20, fontWeight: 700, color: DARK }}>Your cart is empty</Box>
       <Box sx={{ fontSize: 14, color: '#718096' }}>Add some amazing products to start shopping</Box>
-      <Button
-        variant="contained"
-        onClick={props.onContinue}
-        sx={{
-          mt: '8px',
-          borderRadius: '24px',
-          px: '24px',
-          bgcolor: ACCENT,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: ACCENT },
-        }}
-      >
+      <Button variant="contained" onClick={props.onContinue} sx={{ ...accentButtonSx, mt: '8px' }}>
         Continue Shopping
       </Button>
-    </Box>
+    </Centered>
   );
 }

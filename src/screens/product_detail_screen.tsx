@@ -19,14 +19,15 @@ import { _stripHtmlTags } from './product_detail_screen/strip_html_tags';
 import { PriceLine, SaleBadge } from './product_screen/product_card';
 import {
   ACCENT,
+  BottomBar,
   CartButton,
   DARK,
   GREEN,
   GREY,
-  PAGE_BACKGROUND,
   PicturePlaceholder,
   RED,
-  ShopHeader,
+  ShopPage,
+  addButtonLook,
   usePushFromHere,
   useShopMessage,
 } from './shop_parts';
@@ -62,23 +63,10 @@ export function ProductDetailScreen(props: { product: WooProduct }) {
 
   const inCart = cart.isInCart(product.id);
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: PAGE_BACKGROUND,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <ShopPage
+      title="Product Details"
+      actions={<CartButton count={cart.itemCount} onClick={_navigateToCart} />}
     >
-      <ShopHeader
-        title={
-          <Box component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>
-            Product Details
-          </Box>
-        }
-        actions={<CartButton count={cart.itemCount} onClick={_navigateToCart} />}
-      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '16px' }}>
         <Gallery product={product} selected={_selectedImageIndex} onSelect={setSelectedImageIndex} />
         <ProductInfo product={product} />
@@ -93,7 +81,7 @@ export function ProductDetailScreen(props: { product: WooProduct }) {
         onQuantity={setQuantity}
         onAdd={_addToCart}
       />
-    </Box>
+    </ShopPage>
   );
 }
 
@@ -291,23 +279,12 @@ function BottomActionBar(props: {
   onAdd: () => void;
 }) {
   const { product, inCart, quantity } = props;
-  const [label, color] = inCart
-    ? ['Added to Cart ✓', GREEN]
-    : product.inStock
-      ? [`Add to Cart - $${formatCents(dollarsToCents(product.price) * quantity)}`, RED]
-      : ['Out of Stock', GREY];
+  const button = addButtonLook(inCart, product.inStock, {
+    added: 'Added to Cart ✓',
+    add: `Add to Cart - $${formatCents(dollarsToCents(product.price) * quantity)}`,
+  });
   return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
-        p: '12px 16px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-      }}
-    >
+    <BottomBar gap={12}>
       {product.inStock && (
         <Box
           role="group"
@@ -334,20 +311,10 @@ function BottomActionBar(props: {
         variant="contained"
         disabled={!product.inStock}
         onClick={props.onAdd}
-        sx={{
-          flex: 1,
-          height: 48,
-          fontSize: 15,
-          fontWeight: 700,
-          borderRadius: '24px',
-          bgcolor: color,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: color },
-          '&.Mui-disabled': { bgcolor: inCart ? GREEN : GREY, color: '#FFFFFF', opacity: inCart ? 0.7 : 1 },
-        }}
+        sx={{ ...button.sx, flex: 1, height: 48, fontSize: 15, borderRadius: '24px' }}
       >
-        {label}
+        {button.label}
       </Button>
-    </Box>
+    </BottomBar>
   );
 }

@@ -1,5 +1,5 @@
 /** The shop's entry page: the connection test, category chips, local search, the grid and its pages. */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -26,12 +26,14 @@ import { useShopDependencies } from './shop_dependencies';
 import {
   ACCENT,
   CartButton,
+  Centered,
   DARK,
   GREEN,
   GREY,
   PAGE_BACKGROUND,
   RED,
-  ShopHeader,
+  ShopPage,
+  accentButtonSx,
   usePushFromHere,
   useShopMessage,
 } from './shop_parts';
@@ -76,17 +78,13 @@ function ProductList({ state }: { state: ProductListState }) {
   const _navigateToCart = () => push(pageRoute(() => <CartScreen />, { name: '/cart' }));
   const _navigateToTrackOrder = () => push(pageRoute(() => <TrackOrderScreen />, { name: '/trackorder' }));
 
-  const header = (
-    <ShopHeader
-      title={
-        <>
-          <Box component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>
-            Our Store
-          </Box>
-          {state._isConnected && (
-            <Box sx={{ fontSize: 12, opacity: 0.9 }}>Connected ({state._totalProducts} products)</Box>
-          )}
-        </>
+  return (
+    <ShopPage
+      title="Our Store"
+      subtitle={
+        state._isConnected && (
+          <Box sx={{ fontSize: 12, opacity: 0.9 }}>Connected ({state._totalProducts} products)</Box>
+        )
       }
       actions={
         <>
@@ -99,20 +97,7 @@ function ProductList({ state }: { state: ProductListState }) {
           <CartButton count={cart.itemCount} onClick={_navigateToCart} />
         </>
       }
-    />
-  );
-
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: PAGE_BACKGROUND,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
     >
-      {header}
       {state._isSearching && (
         <Box sx={{ px: '16px', pt: '12px' }}>
           <TextField
@@ -135,7 +120,7 @@ function ProductList({ state }: { state: ProductListState }) {
         onAddToCart={_addToCart}
         onOpen={_navigateToProductDetail}
       />
-    </Box>
+    </ShopPage>
   );
 }
 
@@ -192,36 +177,8 @@ function CategoryFilter({ state }: { state: ProductListState }) {
   );
 }
 
-function Centered(props: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: '12px',
-        p: '24px',
-      }}
-    >
-      {props.children}
-    </Box>
-  );
-}
-
 const titleSx = { fontSize: 18, fontWeight: 700, color: DARK };
 const subtitleSx = { fontSize: 14, color: '#718096' };
-const accentButtonSx = {
-  bgcolor: ACCENT,
-  color: '#FFFFFF',
-  fontWeight: 700,
-  borderRadius: '24px',
-  px: '24px',
-  '&:hover': { bgcolor: ACCENT },
-};
-
 function Body(props: {
   state: ProductListState;
   width: number;

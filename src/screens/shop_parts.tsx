@@ -53,6 +53,147 @@ export function ShopHeader(props: { title: ReactNode; actions?: ReactNode }) {
   );
 }
 
+/** A shop page: the page's background, the header with its title, and `children` below it. */
+export function ShopPage(props: {
+  title: string;
+  subtitle?: ReactNode;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: PAGE_BACKGROUND,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <ShopHeader
+        title={
+          <>
+            <Box component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>
+              {props.title}
+            </Box>
+            {props.subtitle}
+          </>
+        }
+        actions={props.actions}
+      />
+      {props.children}
+    </Box>
+  );
+}
+
+/** A column centred in the space left, for loading, empty and error views. */
+export function Centered(props: { children: ReactNode; gap?: number }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        gap: `${props.gap ?? 12}px`,
+        p: '24px',
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
+/** At most two lines, the rest cut with an ellipsis. */
+export const twoLines = {
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+} as const;
+
+export const accentButtonSx = {
+  bgcolor: ACCENT,
+  color: '#FFFFFF',
+  fontWeight: 700,
+  borderRadius: '24px',
+  px: '24px',
+  '&:hover': { bgcolor: ACCENT },
+} as const;
+
+/**
+ * The add button of a product, by the cart and the stock: added (green), addable (red, with
+ * `addLabel`) or out of stock (grey). It stays enabled exactly while the product is in stock.
+ */
+export function addButtonLook(inCart: boolean, inStock: boolean, labels: { added: string; add: string }) {
+  const [label, color] = inCart
+    ? [labels.added, GREEN]
+    : inStock
+      ? [labels.add, RED]
+      : ['Out of Stock', GREY];
+  return {
+    label,
+    sx: {
+      bgcolor: color,
+      color: '#FFFFFF',
+      fontWeight: 700,
+      '&:hover': { bgcolor: color },
+      '&.Mui-disabled': { bgcolor: color, color: '#FFFFFF', opacity: inCart ? 0.7 : 1 },
+    },
+  };
+}
+
+/** A coloured note across the page: an icon, then its text. */
+export function Strip(props: {
+  color: string;
+  background: string;
+  icon: ReactNode;
+  children: ReactNode;
+  fontSize?: number;
+}) {
+  return (
+    <Box
+      role="note"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        p: '10px 12px',
+        borderRadius: '8px',
+        bgcolor: props.background,
+        color: props.color,
+        border: `1px solid ${props.color}`,
+        fontSize: props.fontSize ?? 13,
+        my: '8px',
+      }}
+    >
+      {props.icon}
+      <Box>{props.children}</Box>
+    </Box>
+  );
+}
+
+/** The white bar fixed under a page's scrolling body. */
+export function BottomBar(props: { children: ReactNode; gap: number }) {
+  return (
+    <Box
+      sx={{
+        flexShrink: 0,
+        bgcolor: '#FFFFFF',
+        boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
+        p: '12px 16px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: `${props.gap}px`,
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
 /** The cart button with a red badge of the cart's units while there are any. */
 export function CartButton(props: { count: number; onClick: () => void }) {
   return (

@@ -21,7 +21,7 @@ import type { Cancelable } from '../platform/scheduler';
 import { useScaffoldMessenger } from '../platform/snack_bar';
 import { dollarsToCents, formatCents } from '../utils/money';
 import { useShopDependencies } from './shop_dependencies';
-import { ACCENT, BLUE, DARK, GREEN, GREY, ORANGE, PAGE_BACKGROUND, PURPLE, ShopHeader } from './shop_parts';
+import { ACCENT, BLUE, DARK, GREEN, GREY, ORANGE, PURPLE, ShopPage, twoLines } from './shop_parts';
 
 export const TRACKING_DELAY_MS = 1000;
 
@@ -129,22 +129,7 @@ export function TrackOrderScreen() {
 
   const order = found ? lookup(found.id) : null;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: PAGE_BACKGROUND,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <ShopHeader
-        title={
-          <Box component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>
-            Track Order
-          </Box>
-        }
-      />
+    <ShopPage title="Track Order">
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
         <Box sx={cardSx}>
           <Box sx={{ fontSize: 18, fontWeight: 700, color: DARK }}>Enter your order ID</Box>
@@ -194,7 +179,7 @@ export function TrackOrderScreen() {
           />
         )}
       </Box>
-    </Box>
+    </ShopPage>
   );
 }
 
@@ -358,10 +343,7 @@ function OrderItem({ item }: { item: SampleOrderItem }) {
             fontSize: 14,
             fontWeight: 600,
             color: DARK,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
+            ...twoLines,
           }}
         >
           {item.name}

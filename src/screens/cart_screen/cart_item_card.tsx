@@ -8,7 +8,7 @@ import type { WooCartItem } from '../../models/woocommerce_models';
 import { dollarsToCents, formatCents } from '../../utils/money';
 import { NetworkImage } from '../../widgets/network_image';
 import { PriceLine } from '../product_screen/product_card';
-import { ACCENT, DARK, PicturePlaceholder, RED } from '../shop_parts';
+import { ACCENT, DARK, PicturePlaceholder, RED, twoLines } from '../shop_parts';
 
 /** One cart line: picture, name and price, the quantity stepper, the line total and delete. */
 export function CartItemCard(props: {
@@ -39,10 +39,7 @@ export function CartItemCard(props: {
             fontSize: 15,
             fontWeight: 600,
             color: DARK,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
+            ...twoLines,
           }}
         >
           {product.name}

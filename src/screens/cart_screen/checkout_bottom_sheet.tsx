@@ -22,7 +22,20 @@ import { CartService } from '../../services/cart_service';
 import { WooCommerceService } from '../../services/woocommerce_service';
 import { dollarsToCents, formatCents, formatDollars } from '../../utils/money';
 import { useShopDependencies } from '../shop_dependencies';
-import { ACCENT, BLUE, DARK, GREEN, GREY, ORANGE, PURPLE, RED, dollars, useShopMessage } from '../shop_parts';
+import {
+  ACCENT,
+  BLUE,
+  Centered,
+  DARK,
+  GREEN,
+  GREY,
+  ORANGE,
+  PURPLE,
+  RED,
+  Strip,
+  dollars,
+  useShopMessage,
+} from '../shop_parts';
 import {
   _validateCountry,
   _validateEmail,
@@ -116,29 +129,6 @@ function _buildSummaryRow(label: string, value: string, color?: string) {
       <Box component="span" sx={{ color: color ?? DARK, fontWeight: 600 }}>
         {value}
       </Box>
-    </Box>
-  );
-}
-
-function Strip(props: { color: string; background: string; icon: ReactNode; children: ReactNode }) {
-  return (
-    <Box
-      role="note"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        p: '10px 12px',
-        borderRadius: '8px',
-        bgcolor: props.background,
-        color: props.color,
-        border: `1px solid ${props.color}`,
-        fontSize: 13,
-        my: '8px',
-      }}
-    >
-      {props.icon}
-      <Box>{props.children}</Box>
     </Box>
   );
 }
@@ -345,19 +335,10 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
 
   if (isLoading) {
     return panel(
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: '16px',
-        }}
-      >
+      <Centered gap={16}>
         <CircularProgress sx={{ color: ACCENT }} />
         <Box sx={{ fontSize: 15, color: DARK }}>Loading payment and shipping options...</Box>
-      </Box>,
+      </Centered>,
     );
   }
 

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import type { WooProduct } from '../../models/woocommerce_models';
 import { NetworkImage } from '../../widgets/network_image';
-import { DARK, GREEN, GREY, PicturePlaceholder, RED, dollars } from '../shop_parts';
+import { DARK, GREY, PicturePlaceholder, RED, addButtonLook, dollars, twoLines } from '../shop_parts';
 import { cardSizes } from './product_grid_layout';
 
 /** The red "SALE" corner badge of an on-sale product's picture. */
@@ -65,11 +65,7 @@ export function ProductCard(props: {
   const { product, inCart } = props;
   const s = cardSizes(props.width);
   const src = product.images[0]?.src ?? '';
-  const [label, color] = inCart
-    ? ['Added ✓', GREEN]
-    : product.inStock
-      ? ['Add to Cart', RED]
-      : ['Out of Stock', GREY];
+  const button = addButtonLook(inCart, product.inStock, { added: 'Added ✓', add: 'Add to Cart' });
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
       e.preventDefault();
@@ -119,10 +115,7 @@ export function ProductCard(props: {
             color: DARK,
             lineHeight: 1.2,
             height: `${s.nameSize * 2.4}px`,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
+            ...twoLines,
           }}
         >
           {product.name}
@@ -137,19 +130,15 @@ export function ProductCard(props: {
             props.onAddToCart();
           }}
           sx={{
+            ...button.sx,
             height: s.buttonHeight,
             minHeight: s.buttonHeight,
             p: 0,
             fontSize: s.buttonTextSize,
-            fontWeight: 700,
             borderRadius: '8px',
-            bgcolor: color,
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: color },
-            '&.Mui-disabled': { bgcolor: inCart ? GREEN : GREY, color: '#FFFFFF', opacity: inCart ? 0.7 : 1 },
           }}
         >
-          {label}
+          {button.label}
         </Button>
       </Box>
     </Card>
