@@ -36,8 +36,6 @@ const NOTIFICATION_ADAPTERS = [
   'src/platform/notification*',
   'src/platform/notification*/**',
   'src/platform/web_notification*',
-  // The browser tests read back what the page's notifications did.
-  'e2e/**',
 ];
 
 /** Modules of src/ with no React and no browser API, which the server may share. */
@@ -117,6 +115,8 @@ export const importFences = [
   { files: ['**/*.{js,mjs,cjs,ts,tsx}'], rules: rules({}) },
   // The asset checks read the generated books the way the reader does.
   { files: ['tests/**'], rules: rules({ allowSdks: ['pdfjs'] }) },
+  // The browser tests read back what the page's notifications did, and the sandbox's records.
+  { files: ['e2e/**'], rules: rules({ notifications: true }) },
   { files: ['src/**'], rules: rules({ patterns: [NO_SERVER] }) },
   ...SDKS.filter((s) => s.adapters.every((a) => a.startsWith('src/'))).map((s) => ({
     // Only code: an adapter's stylesheet shares its name but is not linted.

@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'tests/**/*.test.{ts,tsx}'],
     css: false,
     testTimeout: 20000,
+    // A first import of a page under a full parallel run can take seconds before a test starts.
+    hookTimeout: 30000,
     silent: 'passed-only',
   },
 });

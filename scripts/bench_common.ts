@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import playwrightConfig from '../playwright.config';
 import { buildServer } from '../server/app';
-import { loadConfig } from '../server/config';
+import { loadConfig, type ServerConfig } from '../server/config';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -22,12 +22,19 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Serves a built folder exactly as production does: same headers, compression and caching. */
-export async function serve(staticDir: string, port: number): Promise<RunningServer> {
+/**
+ * Serves a built folder exactly as production does: same headers, compression and caching.
+ * `overrides` change the environment's settings (a benchmark's shop keeps its records in memory).
+ */
+export async function serve(
+  staticDir: string,
+  port: number,
+  overrides: Partial<ServerConfig> = {},
+): Promise<RunningServer> {
   if (!existsSync(path.join(staticDir, 'index.html'))) {
     throw new Error(`${staticDir} holds no built page: build it first ("npm run build").`);
   }
-  const app = await buildServer({ ...loadConfig(), host: '127.0.0.1', port, staticDir });
+  const app = await buildServer({ ...loadConfig(), ...overrides, host: '127.0.0.1', port, staticDir });
   const address = await app.listen({ host: '127.0.0.1', port });
   return { url: address, close: () => app.close() };
 }

@@ -72,6 +72,13 @@ export const AFFIRMATION_SOUNDS = AFFIRMATION_FOLDERS.flatMap((f) =>
   range(1, 11).map((k) => affirmationSound(f, k)),
 );
 
+// The order-tracking page's sample products; the first is a photo-like JPEG, as the page names it.
+export const SHOP_IMAGES = {
+  dollPair: 'assets/images/product1.jpg',
+  blueHoodie: 'assets/images/product6.png',
+  purplePlush: 'assets/images/product5.png',
+} as const;
+
 export const ASSET_PATHS: readonly string[] = [
   ...APP_IMAGES,
   ...CORNER_IMAGES,
@@ -88,4 +95,5 @@ export const ASSET_PATHS: readonly string[] = [
   ...Object.values(BOOK_PDFS),
   ...AFFIRMATION_IMAGES,
   ...AFFIRMATION_SOUNDS,
+  ...Object.values(SHOP_IMAGES),
 ];

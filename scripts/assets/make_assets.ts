@@ -18,6 +18,7 @@ import {
   BOOK_PDFS,
   CHARACTER_IMAGES,
   EDGES,
+  SHOP_IMAGES,
   SOUND_FILES,
   TRIVIA_NUMBERS,
 } from './asset_list';
@@ -30,6 +31,7 @@ import { boxImageSvg, circleSvg, cornerSvg, edgeSquareSvg, squareOfEdgeImage } f
 import { behaviorCardSvgs, choreCardSvgs, rewardCardSvgs } from './cards';
 import { characterSvg } from './characters';
 import { billSvg } from './money';
+import { blueHoodieSvg, dollPairSvg, purplePlushSvg } from './products';
 import { checkEncoder, encodeMp3, SOUNDS } from './sounds';
 import { triviaSvg } from './trivia';
 
@@ -53,6 +55,8 @@ function pictures(): Map<string, string> {
   for (const n of TRIVIA_NUMBERS)
     out.set(`assets/rewards/edu_${String(n).padStart(2, '0')}.png`, triviaSvg(n));
   for (const d of BILL_DENOMINATIONS) out.set(`assets/money/${d}.png`, billSvg(d));
+  out.set(SHOP_IMAGES.blueHoodie, blueHoodieSvg());
+  out.set(SHOP_IMAGES.purplePlush, purplePlushSvg());
   return out;
 }
 
@@ -78,6 +82,9 @@ function otherAssets(): Map<string, () => Promise<Buffer>> {
     );
     out.set(BOOK_PDFS[id], async () => Buffer.from(await bookPdf(story)));
   }
+  out.set(SHOP_IMAGES.dollPair, () =>
+    sharp(Buffer.from(dollPairSvg())).jpeg({ quality: 84, mozjpeg: true }).toBuffer(),
+  );
   for (const folder of AFFIRMATION_FOLDERS) {
     for (let n = 1; n <= 12; n++) {
       out.set(affirmationImage(folder, n), () =>

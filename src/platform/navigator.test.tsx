@@ -151,6 +151,24 @@ describe('ScreenNavigator', () => {
     expect(seen).toEqual([false, true]);
   });
 
+  it('a barrier tap on a sheet asks its back handlers, as the system back does', () => {
+    function Busy() {
+      const [busy, setBusy] = useState(true);
+      useBackHandler(() => !busy);
+      return <button onClick={() => setBusy(false)}>done</button>;
+    }
+    const { nav } = mount();
+    act(() => void nav.push(bottomSheetRoute(() => <Busy />)));
+    const backdrop = () => document.querySelector('.MuiBackdrop-root')!;
+    fireEvent.click(backdrop());
+    act(() => void fireEvent.keyDown(screen.getByText('done'), { key: 'Escape' }));
+    expect(screen.getByText('done')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('done'));
+    fireEvent.click(backdrop());
+    expect(screen.queryByText('done')).toBeNull();
+    expect(nav.canPop()).toBe(false);
+  });
+
   it('the browser back button pops through the history guard', async () => {
     const { nav } = mount();
     await settleHistory();

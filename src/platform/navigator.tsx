@@ -460,11 +460,14 @@ export function ScreenNavigator(props: ScreenNavigatorProps) {
   );
 }
 
-/** A modal swallows Escape, so the system back reaches a dialog or sheet through its close request. */
+/**
+ * A modal swallows Escape, so the system back reaches a dialog or sheet through its close request.
+ * A tap on a dismissible barrier asks the route's back handlers too: a sheet that must not close
+ * now (a payment under way) refuses both alike.
+ */
 function onModalClose(state: NavigatorState, route: Route<unknown>, reason: string): void {
   if (!state.isCurrent(route)) return;
-  if (reason === 'escapeKeyDown') state.maybePop();
-  else if (route.barrierDismissible) state.pop();
+  if (reason === 'escapeKeyDown' || route.barrierDismissible) state.maybePop();
 }
 
 function RouteView(props: { route: Route<unknown>; hidden: boolean; state: NavigatorState }) {

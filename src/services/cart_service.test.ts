@@ -229,7 +229,19 @@ describe('CartService checkout choices', () => {
       [1, 'flat_rate', 'Flat Rate'],
     ]);
     expect([cart.selectedPaymentMethod, cart.selectedShippingMethod]).toEqual(['stripe', '1']);
+    expect(cart.isConnected).toBe(false);
     expect(notifications()).toBe(1);
+  });
+
+  it('tells whether the lists are the shop’s own, as of the last load', async () => {
+    const { cart, web } = cartOver({ methods: [flat(3, '5.00')] });
+    await cart.initializeWooCommerceData();
+    expect([cart.isConnected, cart.shippingMethods.length]).toEqual([true, 1]);
+    web.reset();
+    web.when('/probe', { error: new WebNetworkError('Failed to fetch') });
+    await cart.initializeWooCommerceData();
+    // The shop's lists from before stay on offer, but they are no longer known to be current.
+    expect([cart.isConnected, cart.shippingMethods.length]).toEqual([false, 1]);
   });
 
   it('chooses the first loaded method when the kept choice is none of them, so shown, charged and sent agree', async () => {

@@ -49,6 +49,11 @@ export class CartService extends Observable {
   selectedShippingMethod = '';
   selectedPaymentMethod = 'stripe';
   appliedCoupon = '';
+  /**
+   * Whether the last connection test reached the shop. The lists always hold something (the
+   * fallbacks when it did not), so only this tells the checkout whether they are the shop's own.
+   */
+  isConnected = false;
 
   private constructor(readonly wooService: WooCommerceService) {
     super();
@@ -163,7 +168,8 @@ export class CartService extends Observable {
     try {
       console.log('Initializing WooCommerce data...');
       console.log('Testing WooCommerce API connection...');
-      if (!(await this.wooService.testConnection())) {
+      this.isConnected = await this.wooService.testConnection();
+      if (!this.isConnected) {
         console.log('⚠️ WooCommerce API connection failed, using fallback methods');
         this._useFallbackMethods();
         return;
@@ -195,6 +201,7 @@ export class CartService extends Observable {
       this.notifyListeners();
     } catch (error) {
       console.log(`Error initializing WooCommerce data: ${errorText(error)}`);
+      this.isConnected = false;
       this._useFallbackMethods();
     }
   }

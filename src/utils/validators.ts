@@ -9,9 +9,14 @@
 // and long top-level domains (".online") pass.
 const EMAIL_PATTERN = /^[\w.+-]+@(?:[\w-]+\.)+[\w-]{2,}$/;
 
+/** The address check every form of the app shares. */
+export function isValidEmailAddress(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}
+
 export function validateEmail(value: string): string | null {
   if (value === '') return 'Please enter your email';
-  if (!EMAIL_PATTERN.test(value)) return 'Please enter a valid email';
+  if (!isValidEmailAddress(value)) return 'Please enter a valid email';
   return null;
 }
 

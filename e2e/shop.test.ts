@@ -1,0 +1,186 @@
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { ShopDatabase } from '../server/shop/database';
+import { expectSnack, signUpNewUser } from './pages/app';
+import { CartPage, openShop } from './pages/shop';
+
+test.setTimeout(120_000);
+
+/** The end-to-end server's shop file (its DATA_DIR), where the sandbox keeps its orders and intents. */
+const DATA_DIR = fileURLToPath(new URL('../test-results/e2e-data', import.meta.url));
+
+function sandboxState<T>(read: (db: ShopDatabase) => T): T {
+  const db = ShopDatabase.open(DATA_DIR);
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+interface SandboxOrder {
+  id: number;
+  status: string;
+  set_paid: boolean;
+  transaction_id: string;
+  total: string;
+  billing: Record<string, string>;
+  line_items: { product_id: number; quantity: number }[];
+  coupon_lines: { code: string }[];
+}
+
+const ordersPaidBy = (intentId: string) =>
+  sandboxState((db) => (db.sandboxOrders() as SandboxOrder[]).filter((o) => o.transaction_id === intentId));
+
+/** The id of the next payment intent the page creates. */
+function nextIntent(page: Page): Promise<string> {
+  return page
+    .waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/api/pay/v1/payment_intents'),
+    )
+    .then(async (r) => ((await r.json()) as { id: string }).id);
+}
+
+const cents = (shown: string) => Math.round(Number(shown.replace('$', '')) * 100);
+
+test('a family buys from the sandbox shop: browse, pick, pay by card, and the order is placed paid', async ({
+  page,
+}, testInfo) => {
+  await signUpNewUser(page, 'Pat');
+  const list = await openShop(page);
+  await expect(list.connected).toHaveText('Connected (23 products)');
+  await expect(list.products).toHaveCount(10);
+  await expect(page.locator('img[alt="Brave Little Me"]')).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: testInfo.outputPath('shop-product-list.png') });
+
+  await list.chooseCategory('Toys and Games');
+  await expect(list.products).toHaveCount(6);
+  await list.toggleSearch();
+  await list.searchField.fill('OWL');
+  await expect(list.products).toHaveText([/Feelings Plush Owl/]);
+
+  // Load More is offered without filters only.
+  await expect(list.loadMore).toHaveCount(0);
+  await list.toggleSearch();
+  await list.chooseCategory('All');
+  await expect(list.loadMore).toHaveText('Load More Products (10/23)');
+  await list.loadMore.click();
+  await expect(list.products).toHaveCount(20);
+
+  // The owl is on the second page.
+  await list.product('Feelings Plush Owl').click();
+  await expect(page.getByRole('heading', { name: 'Feelings Plush Owl' })).toBeVisible();
+  await page.getByRole('button', { name: 'More', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Add to Cart - $46.00' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('shop-product-detail.png') });
+  await page.getByRole('button', { name: 'Add to Cart - $46.00' }).click();
+  await expectSnack(page, '2 x Feelings Plush Owl added to cart!');
+
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Your Cart (1)' })).toBeVisible();
+  const sheet = await new CartPage(page).checkout();
+  await expect(
+    sheet.root.getByText('WooCommerce Connected: 1 payment methods, 2 shipping methods'),
+  ).toBeVisible();
+  await sheet.fill();
+  await sheet.root.getByLabel('Enter coupon code').fill('KIND10');
+  await sheet.root.getByRole('button', { name: 'Apply' }).click();
+  await expectSnack(page, 'Coupon applied successfully!');
+  await expect(sheet.root.getByText('Coupon "KIND10" applied')).toBeVisible();
+  await sheet.root.getByText('Flat rate', { exact: true }).click();
+  await expect(
+    sheet.root.getByRole('radiogroup', { name: 'Shipping Method' }).getByRole('radio', { checked: true }),
+  ).toHaveValue('3');
+  // $46.00 of owls, the flat rate's $5.00 once per order, then 10 % tax on both.
+  await expect(sheet.total).toHaveText('$56.10');
+  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 8000 });
+  await sheet.total.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('shop-checkout-sheet.png') });
+
+  const shown = (await sheet.total.textContent()) ?? '';
+  const intent = nextIntent(page);
+  await sheet.pay('4242 4242 4242 4242');
+  const success = page
+    .locator('.MuiSnackbar-root')
+    .filter({ hasText: /^Order #\d+ placed — Payment received! 🎉$/ });
+  await expect(success).toBeVisible({ timeout: 15_000 });
+  // Past the message's entrance, so the picture shows it as the user reads it.
+  await expect(success.locator('.MuiSnackbarContent-root')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: testInfo.outputPath('shop-order-placed.png') });
+
+  // The cart page gave way to the tracking page; the cart is empty.
+  await expect(page.getByRole('heading', { name: 'Track Order' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await expect(page.getByText('Your cart is empty')).toBeVisible();
+
+  const intentId = await intent;
+  const orders = ordersPaidBy(intentId);
+  expect(orders).toHaveLength(1);
+  const [order] = orders;
+  await expect(success).toHaveText(`Order #${order!.id} placed — Payment received! 🎉`);
+  expect(order).toMatchObject({
+    status: 'processing',
+    set_paid: true,
+    total: '56.10',
+    billing: { first_name: 'Ada', email: 'ada+shop@example.com', country: 'US' },
+    line_items: [{ product_id: 331, quantity: 2 }],
+    coupon_lines: [{ code: 'KIND10' }],
+  });
+  const paid = sandboxState((db) => db.sandboxIntent(intentId));
+  expect(paid).toMatchObject({
+    amount: cents(shown),
+    currency: 'usd',
+    status: 'succeeded',
+    cardLast4: '4242',
+  });
+});
+
+test('a declined card and a cancelled sheet take nothing and place no order', async ({ page }) => {
+  await signUpNewUser(page, 'Sam');
+  const list = await openShop(page);
+  await list.product('Brave Little Me').getByRole('button', { name: 'Add to Cart' }).click();
+  await expectSnack(page, 'Brave Little Me added to cart!');
+  const cart = await list.openCart();
+  const sheet = await cart.checkout();
+  await sheet.fill();
+
+  const declined = nextIntent(page);
+  await sheet.pay('4000 0000 0000 0002');
+  await expectSnack(page, 'Payment failed: Your card was declined.');
+  await expect(sheet.payButton).toBeEnabled();
+  const declinedId = await declined;
+
+  const cancelled = nextIntent(page);
+  await sheet.pay(null);
+  await expect(sheet.payButton).toBeEnabled();
+  const cancelledId = await cancelled;
+  await expect(page.locator('.MuiSnackbar-root').filter({ hasText: /placed|received|cancel/i })).toHaveCount(
+    0,
+  );
+
+  for (const id of [declinedId, cancelledId]) {
+    expect(ordersPaidBy(id)).toEqual([]);
+    expect(sandboxState((db) => db.sandboxIntent(id)?.status)).not.toBe('succeeded');
+  }
+  // The sheet is still open over the cart, which still holds the book.
+  await expect(sheet.root.getByText('1x Brave Little Me')).toBeVisible();
+});
+
+test('the tracking page finds a sample order with its pictures', async ({ page }, testInfo) => {
+  await signUpNewUser(page, 'Lee');
+  await openShop(page);
+  await page.getByRole('button', { name: 'Track Order' }).click();
+  await page.getByRole('textbox', { name: 'Order ID' }).fill('TOV-1234');
+  await page.getByRole('button', { name: 'Track Order' }).click();
+  const details = page.getByRole('region', { name: 'Order details' });
+  await expect(details.getByText('Shipped', { exact: true }).first()).toBeVisible();
+  await expect(details.getByText('Subtotal: $75.90')).toBeVisible();
+  for (const name of ['Tovali Doll Pair', 'TOVALI HOODIE (BLUE)']) {
+    const picture = details.getByRole('img', { name });
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+  await page.screenshot({ path: testInfo.outputPath('shop-tracking.png') });
+});

@@ -1,0 +1,12 @@
+/** A buyer's address that passes every check of the checkout form, by the fields' labels. */
+export const TEST_ADDRESS: Readonly<Record<string, string>> = {
+  'First Name *': 'Ada',
+  'Last Name *': 'Park',
+  // A plus tag, as many families use for their shop mail.
+  'Email *': 'ada+shop@example.com',
+  'Phone Number *': '(555) 123-4567',
+  'Address *': '1 Main St',
+  'City *': 'Salem',
+  'State *': 'OR',
+  'ZIP Code *': '97301',
+};

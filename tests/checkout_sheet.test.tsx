@@ -1,0 +1,320 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { WooProduct } from '../src/models/woocommerce_models';
+import { WebNetworkError } from '../src/platform/web_client';
+import { CartScreen } from '../src/screens/cart_screen';
+import { RECALCULATION_DELAY_MS } from '../src/screens/cart_screen/checkout_bottom_sheet';
+import { TEST_ADDRESS } from './checkout_address';
+import { green, red, snackBar } from './screen_test_kit';
+import {
+  PROBE,
+  SHOP,
+  onTop,
+  product,
+  renderFakeShop,
+  renderSandboxShop,
+  scriptShop,
+  user,
+  type FakeShopHarness,
+  type SandboxShopHarness,
+  type ShopHarness,
+} from './shop_screen_kit';
+
+const orange = 'rgb(255, 152, 0)';
+
+/** The checkout sheet's own content (the payment sheet, when open, is another dialog). */
+function sheet() {
+  const panel = screen.getByText('Checkout', { selector: 'h2' }).closest<HTMLElement>('.MuiDrawer-paper');
+  if (!panel) throw new Error('The checkout sheet is not open');
+  return within(panel);
+}
+
+async function openCheckout(h: ShopHarness) {
+  await h.open(<CartScreen />, '/cart');
+  await user().click(onTop().getByRole('button', { name: 'Proceed to Checkout' }));
+  await screen.findByText('Billing Information', undefined, { timeout: 4000 });
+}
+
+/** Puts each text in its field at once, as a paste does (typing is tried where it matters). */
+async function fill(fields: Record<string, string>) {
+  const u = user();
+  for (const [label, value] of Object.entries(fields)) {
+    const input = sheet().getByLabelText(label);
+    await u.clear(input);
+    if (value !== '') {
+      await u.click(input);
+      await u.paste(value);
+    }
+  }
+}
+
+const payButton = () => sheet().getByRole('button', { name: /Pay with Card 💳|Place Order|Paying/ });
+
+describe('the checkout’s pay road, against the sandbox shop and provider', () => {
+  let h: SandboxShopHarness;
+  let shown: string;
+
+  beforeEach(async () => {
+    h = await renderSandboxShop();
+    const toys = await h.newWooService().getProducts('24', 1);
+    const named = (name: string) => toys.find((p) => p.name === name) as WooProduct;
+    h.cart.addToCart(named('Gratitude Board Game'));
+    h.cart.addToCart(named('Feelings Plush Owl'), { quantity: 2 });
+    await openCheckout(h);
+    // A country of blanks passes its own check and is sent as "US".
+    await fill({ ...TEST_ADDRESS, Country: '   ' });
+    shown = sheet().getByLabelText('Order total').textContent ?? '';
+  });
+  afterEach(() => h.dispose());
+
+  async function pay(card: string | null) {
+    await user().click(payButton());
+    // Looked up afresh each time: the sheet's dialog is only there once its code has loaded.
+    const number = await screen.findByLabelText('Card number', undefined, { timeout: 4000 });
+    const dialog = () => within(number.closest<HTMLElement>('[role="dialog"]')!);
+    if (card === null) {
+      await user().click(dialog().getByRole('button', { name: 'Cancel' }));
+      return;
+    }
+    await user().type(number, card);
+    await user().type(dialog().getByLabelText('Expiry'), '1230');
+    await user().type(dialog().getByLabelText('CVC'), '123');
+    await user().click(dialog().getByRole('button', { name: 'Pay' }));
+  }
+
+  const orders = () => h.shop.sandbox.shop.orders();
+
+  it('pays the shown total, places the order paid by that payment, empties the cart and shows the tracking page', async () => {
+    expect(shown).toBe('$83.00');
+    await pay('4242 4242 4242 4242');
+    expect(await snackBar('Order #1 placed — Payment received! 🎉', 8000)).toHaveStyle({
+      backgroundColor: green,
+    });
+    expect(h.cart.itemCount).toBe(0);
+    expect(h.stack()).toEqual(['/', '/trackorder']);
+    const [order] = orders() as { transaction_id: string; billing: { country: string }; total: string }[];
+    expect(orders()).toHaveLength(1);
+    expect(order).toMatchObject({
+      total: '83.00',
+      billing: { country: 'US', email: 'ada+shop@example.com' },
+    });
+    expect(h.shop.sandbox.provider.intent(order!.transaction_id)).toMatchObject({
+      amount: 8300,
+      status: 'succeeded',
+    });
+    expect(h.shop.shop.db.ledger()).toEqual([]);
+  });
+
+  it('keeps a payment the shop refuses: the orange notice, the cart cleared, and one ledger row', async () => {
+    h.shop.sandbox.shop.faults.set({
+      match: (method, path) => method === 'POST' && path.endsWith('/orders'),
+      status: 500,
+    });
+    await pay('4242 4242 4242 4242');
+    expect(await snackBar('Payment received! Our team will confirm your order shortly.', 8000)).toHaveStyle({
+      backgroundColor: orange,
+    });
+    expect(h.cart.itemCount).toBe(0);
+    expect(h.stack()).toEqual(['/', '/trackorder']);
+    expect(orders()).toEqual([]);
+    const ledger = h.shop.shop.db.ledger();
+    expect(ledger).toHaveLength(1);
+    expect(ledger[0]).toMatchObject({ amountCents: 8300, currency: 'usd' });
+    expect(h.shop.sandbox.provider.intent(ledger[0]!.intentId)?.status).toBe('succeeded');
+  });
+
+  it.each([
+    ['the declined card', '4000 0000 0000 0002', 'Payment failed: Your card was declined.'],
+    ['a cancelled sheet', null, null],
+  ])(
+    'takes nothing and places nothing with %s; the sheet stays, ready again',
+    async (_case, card, message) => {
+      await pay(card);
+      await waitFor(() => expect(payButton()).toBeEnabled(), { timeout: 4000 });
+      if (message) expect(await snackBar(message)).toHaveStyle({ backgroundColor: red });
+      else expect(screen.queryByRole('status')).toBeNull();
+      expect(orders()).toEqual([]);
+      expect(h.shop.shop.db.ledger()).toEqual([]);
+      expect(h.cart.itemCount).toBe(3);
+      expect(h.stack()).toEqual(['/', '/cart', 'checkout']);
+    },
+  );
+});
+
+describe('the checkout sheet, on a scripted shop', () => {
+  let h: FakeShopHarness;
+  beforeEach(() => {
+    h = renderFakeShop();
+    h.cart.addToCart(product(1, { name: 'Owl', price: '20.00' }));
+  });
+  afterEach(() => h.dispose());
+
+  const paymentRequests = () => h.web.requests.filter((r) => r.url.startsWith('/api/pay/'));
+
+  it('checks every field only on Pay, and pays nothing while one fails', async () => {
+    scriptShop(h.web);
+    await openCheckout(h);
+    await fill({ Country: '' });
+    expect(sheet().queryByText('Please enter your first name')).toBeNull();
+    await user().click(payButton());
+    expect(await snackBar('Please complete all required fields before paying.')).toHaveStyle({
+      backgroundColor: red,
+    });
+    for (const message of [
+      'Please enter your first name',
+      'Please enter your last name',
+      'Please enter your email',
+      'Please enter your phone number',
+      'Please enter your address',
+      'Please enter your city',
+      'Please enter your state',
+      'Please enter your ZIP code',
+      'Required',
+    ]) {
+      expect(sheet().getByText(message)).toBeInTheDocument();
+    }
+    // The messages change only on the next Pay; a short ZIP passes for another country only.
+    await fill({ ...TEST_ADDRESS, 'ZIP Code *': '1234', Country: 'US' });
+    expect(sheet().getByText('Please enter your first name')).toBeInTheDocument();
+    await user().click(payButton());
+    expect(sheet().queryByText('Please enter your first name')).toBeNull();
+    expect(
+      sheet().getByText('Please enter a valid US ZIP code (e.g., 12345 or 12345-6789)'),
+    ).toBeInTheDocument();
+    expect(paymentRequests()).toEqual([]);
+    await fill({ Country: 'CA' });
+    await user().click(payButton());
+    expect(sheet().queryByText(/valid US ZIP code/)).toBeNull();
+    await waitFor(() => expect(paymentRequests()).toHaveLength(1));
+  });
+
+  it('refuses a payment method other than the card', async () => {
+    scriptShop(h.web);
+    await openCheckout(h);
+    await fill({ ...TEST_ADDRESS });
+    // The shop offers only card gateways; a choice made behind the sheet's back is still refused.
+    act(() => h.cart.setSelectedPaymentMethod('cod'));
+    await user().type(sheet().getByLabelText('Order Notes (Optional)'), 'x');
+    expect(payButton()).toHaveTextContent('Place Order');
+    await user().click(payButton());
+    expect(
+      await snackBar('Only credit card, debit card, and bank account payments are supported.'),
+    ).toHaveStyle({
+      backgroundColor: red,
+    });
+    expect(paymentRequests()).toEqual([]);
+  });
+
+  it('cannot be dismissed while the order is placed, and a customer lookup that times out places a guest order', async () => {
+    scriptShop(h.web);
+    h.web
+      .when('/api/pay/v1/payment_intents', { json: { id: 'pi_1', client_secret: 'pi_1_secret_x' } })
+      .when(`${SHOP}/customers`, { hang: true })
+      .when(`${SHOP}/orders`, { status: 201, json: { id: 42, number: '42', status: 'processing' } });
+    await openCheckout(h);
+    await fill(TEST_ADDRESS);
+    await user().click(payButton());
+    await waitFor(() => expect(h.web.requests.some((r) => r.url.startsWith(`${SHOP}/customers`))).toBe(true));
+    expect(payButton()).toBeDisabled();
+    expect(sheet().getByRole('button', { name: 'Close' })).toBeDisabled();
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    fireEvent.keyDown(sheet().getByLabelText('First Name *'), { key: 'Escape' });
+    act(() => void h.nav.maybePop());
+    expect(h.stack()).toEqual(['/', '/cart', 'checkout']);
+
+    await h.advance(15_000);
+    expect(await snackBar('Order #42 placed — Payment received! 🎉')).toHaveStyle({ backgroundColor: green });
+    const sent = JSON.parse(h.web.requests.find((r) => r.url === `${SHOP}/orders`)!.body!) as Record<
+      string,
+      unknown
+    >;
+    expect(sent).not.toHaveProperty('customer_id');
+    expect(sent).toMatchObject({ transaction_id: 'pi_1', set_paid: true });
+    expect(h.stack()).toEqual(['/', '/trackorder']);
+  });
+
+  it('shows the connected strip only over the shop’s own lists, and the unavailable strips over the fallbacks', async () => {
+    scriptShop(h.web);
+    await openCheckout(h);
+    expect(
+      sheet().getByText('WooCommerce Connected: 1 payment methods, 2 shipping methods'),
+    ).toBeInTheDocument();
+    expect(sheet().queryByText(/unavailable right now/)).toBeNull();
+    act(() => h.nav.pop());
+    act(() => h.nav.pop());
+
+    h.web.reset();
+    h.web.when(PROBE, { error: new WebNetworkError('Failed to fetch') });
+    await openCheckout(h);
+    expect(sheet().queryByText(/^WooCommerce Connected/)).toBeNull();
+    expect(
+      sheet().getByText('Card and bank payments are unavailable right now. Please try again later.'),
+    ).toBeInTheDocument();
+    expect(
+      sheet().getByText('No shipping methods found in WooCommerce. Using standard shipping.'),
+    ).toBeInTheDocument();
+  });
+
+  it('offers the fallbacks, chosen, when the shop cannot be reached', async () => {
+    h.web.when(PROBE, { error: new WebNetworkError('Failed to fetch') });
+    await openCheckout(h);
+    const payment = within(sheet().getByRole('radiogroup', { name: 'Payment Method' }));
+    const shipping = within(sheet().getByRole('radiogroup', { name: 'Shipping Method' }));
+    expect(payment.getByRole('radio')).toBeChecked();
+    expect(payment.getByText('Credit / Debit Card / Bank Account')).toBeInTheDocument();
+    expect(shipping.getByRole('radio')).toBeChecked();
+    expect(shipping.getByText('Standard Shipping')).toBeInTheDocument();
+    expect(shipping.getByText('Standard flat rate shipping')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('applies a coupon the shop knows, refuses one it does not, and removes it again', async () => {
+    scriptShop(h.web);
+    h.web
+      .when((r) => r.url.endsWith('code=KIND10'), { json: [{ id: 1, code: 'kind10' }] })
+      .when(`${SHOP}/coupons`, {
+        json: [],
+      });
+    await openCheckout(h);
+    const field = sheet().getByLabelText('Enter coupon code');
+    await user().type(field, 'NOPE');
+    await user().click(sheet().getByRole('button', { name: 'Apply' }));
+    expect(await snackBar('Invalid coupon code')).toHaveStyle({ backgroundColor: red });
+    await fill({ 'Enter coupon code': ' KIND10 ' });
+    await user().click(sheet().getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(sheet().getByText('Coupon "KIND10" applied')).toBeInTheDocument());
+    expect(field).toBeDisabled();
+    const total = sheet().getByLabelText('Order total').textContent;
+    expect(total).toBe('$27.50');
+    await user().click(sheet().getByRole('button', { name: 'Remove' }));
+    expect(field).toHaveValue('');
+    expect(field).toBeEnabled();
+    expect(sheet().getByRole('button', { name: 'Apply' })).toBeInTheDocument();
+    expect(h.cart.appliedCoupon).toBe('');
+    await h.advance(8000);
+    expect(await snackBar('Coupon removed')).toHaveStyle({ backgroundColor: orange });
+  });
+
+  it('recalculates once, 600 ms after the last key in ZIP Code, without telling the cart’s listeners', async () => {
+    scriptShop(h.web);
+    await openCheckout(h);
+    const calls = vi.spyOn(h.cart, 'calculateTotals');
+    await user().type(sheet().getByLabelText('ZIP Code *'), '97301');
+    await h.advance(RECALCULATION_DELAY_MS - 1);
+    expect(calls).not.toHaveBeenCalled();
+    await h.advance(1);
+    expect(calls.mock.calls).toEqual([[{ notify: false }]]);
+  });
+
+  it('follows the chosen shipping method in the summary and the charge', async () => {
+    scriptShop(h.web);
+    await openCheckout(h);
+    const summary = within(sheet().getByRole('region', { name: 'Order Summary' }));
+    expect(summary.getByText('1x Owl')).toBeInTheDocument();
+    expect(summary.getByText('Shipping')).toBeInTheDocument();
+    expect(sheet().getByLabelText('Order total')).toHaveTextContent('$27.50');
+    await user().click(sheet().getByText('Free shipping'));
+    await waitFor(() => expect(sheet().getByLabelText('Order total')).toHaveTextContent('$22.00'));
+    expect(summary.queryByText('Shipping')).toBeNull();
+    expect(h.cart.selectedShippingMethod).toBe('4');
+  });
+});
