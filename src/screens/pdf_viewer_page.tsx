@@ -46,7 +46,8 @@ import {
   zoomOutFrom,
 } from './pdf_viewer_page/reader_logic';
 import { QuizScreen } from './quiz_screen';
-import { BROWN, brownButtonSx, brownOutlinedButtonSx, centeredColumn, oneLine } from './books_styles';
+import { BROWN, brownButtonSx, brownOutlinedButtonSx, centeredColumn } from './books_styles';
+import { BooksTitleBar } from './books_title_bar';
 
 const GREEN = '#4CAF50';
 const ORANGE = '#F9A826';
@@ -374,75 +375,62 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
       }}
     >
       {showControls && (
-        <header
-          style={{
-            background: isNightMode ? NIGHT_BAR : ORANGE,
-            display: 'flex',
-            alignItems: 'center',
-            padding: '4px 0',
-            boxShadow: '0 2px 4px rgba(0, 0, 0, 0.2)',
-            flexShrink: 0,
-            color: '#FFFFFF',
-          }}
-        >
-          <IconButton aria-label="Back" onClick={_handleBackPress} sx={{ color: '#FFFFFF' }}>
-            <ArrowBack />
-          </IconButton>
-          <h1
-            style={{
-              margin: 0,
-              flex: 1,
-              minWidth: 0,
-              ...oneLine,
-              ...Typefaces.roboto({ fontSize: 18, fontWeight: 600, color: '#FFFFFF' }),
-            }}
-          >
-            {fullTitle}
-          </h1>
-          <Tooltip title="Take Quiz">
-            <IconButton aria-label="Take Quiz" onClick={_navigateToQuiz} sx={{ color: '#FFFFFF' }}>
-              <Quiz />
-            </IconButton>
-          </Tooltip>
-          <IconButton
-            aria-label={isNightMode ? 'Day mode' : 'Night mode'}
-            onClick={_toggleNightMode}
-            sx={{ color: '#FFFFFF' }}
-          >
-            {isNightMode ? <LightMode /> : <DarkMode />}
-          </IconButton>
-          <IconButton aria-label="Search in book" onClick={_toggleSearch} sx={{ color: '#FFFFFF' }}>
-            <Search />
-          </IconButton>
-          <IconButton
-            aria-label="More"
-            onClick={(e) => setMenuAnchor(e.currentTarget)}
-            sx={{ color: '#FFFFFF' }}
-          >
-            <MoreVert />
-          </IconButton>
-          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-            {(
-              [
-                ['zoom_in', 'Zoom In'],
-                ['zoom_out', 'Zoom Out'],
-                ['reset_zoom', 'Reset Zoom'],
-                ['goto_page', 'Go to Page'],
-                ['take_quiz', 'Take Quiz'],
-                ['toggle_controls', 'Hide Controls'],
-              ] as const
-            ).map(([id, text]) => (
-              <MenuItem
-                key={id}
-                data-menu-id={id}
-                onClick={() => onMenu(id)}
-                sx={Typefaces.roboto({ fontSize: 15 })}
+        <BooksTitleBar
+          background={isNightMode ? NIGHT_BAR : ORANGE}
+          shadow="0 2px 4px rgba(0, 0, 0, 0.2)"
+          padding="4px 0"
+          titleStyle={Typefaces.roboto({ fontSize: 18, fontWeight: 600, color: '#FFFFFF' })}
+          onBack={_handleBackPress}
+          actions={
+            <>
+              <Tooltip title="Take Quiz">
+                <IconButton aria-label="Take Quiz" onClick={_navigateToQuiz} sx={{ color: '#FFFFFF' }}>
+                  <Quiz />
+                </IconButton>
+              </Tooltip>
+              <IconButton
+                aria-label={isNightMode ? 'Day mode' : 'Night mode'}
+                onClick={_toggleNightMode}
+                sx={{ color: '#FFFFFF' }}
               >
-                {text}
-              </MenuItem>
-            ))}
-          </Menu>
-        </header>
+                {isNightMode ? <LightMode /> : <DarkMode />}
+              </IconButton>
+              <IconButton aria-label="Search in book" onClick={_toggleSearch} sx={{ color: '#FFFFFF' }}>
+                <Search />
+              </IconButton>
+              <IconButton
+                aria-label="More"
+                onClick={(e) => setMenuAnchor(e.currentTarget)}
+                sx={{ color: '#FFFFFF' }}
+              >
+                <MoreVert />
+              </IconButton>
+              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+                {(
+                  [
+                    ['zoom_in', 'Zoom In'],
+                    ['zoom_out', 'Zoom Out'],
+                    ['reset_zoom', 'Reset Zoom'],
+                    ['goto_page', 'Go to Page'],
+                    ['take_quiz', 'Take Quiz'],
+                    ['toggle_controls', 'Hide Controls'],
+                  ] as const
+                ).map(([id, text]) => (
+                  <MenuItem
+                    key={id}
+                    data-menu-id={id}
+                    onClick={() => onMenu(id)}
+                    sx={Typefaces.roboto({ fontSize: 15 })}
+                  >
+                    {text}
+                  </MenuItem>
+                ))}
+              </Menu>
+            </>
+          }
+        >
+          {fullTitle}
+        </BooksTitleBar>
       )}
 
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>

@@ -5,7 +5,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import FilterList from '@mui/icons-material/FilterList';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Refresh from '@mui/icons-material/Refresh';
@@ -41,6 +40,7 @@ import {
 } from './read_books/library_layout';
 import { boundedWait } from './books_timing';
 import { BROWN, brownButtonSx } from './books_styles';
+import { BooksTitleBar } from './books_title_bar';
 
 /** How long "Read Now" waits for the history write before it opens the book anyway. */
 export const HISTORY_WRITE_WAIT_MS = 1500;
@@ -217,48 +217,38 @@ export function ReadBooks() {
         background: '#F8E8D0',
       }}
     >
-      <header
-        style={{
-          background: `linear-gradient(to right, ${ORANGE}, #FF8C00)`,
-          boxShadow: '0 2px 4px rgba(0, 0, 0, 0.15)',
-          display: 'flex',
-          alignItems: 'center',
-          padding: '8px 4px',
-          flexShrink: 0,
-        }}
+      <BooksTitleBar
+        background={`linear-gradient(to right, ${ORANGE}, #FF8C00)`}
+        shadow="0 2px 4px rgba(0, 0, 0, 0.15)"
+        padding="8px 4px"
+        titleStyle={Typefaces.roboto({ fontSize: 20, fontWeight: 700, color: '#FFFFFF' })}
+        onBack={() => isCurrent() && nav.pop()}
+        actions={
+          <>
+            <IconButton
+              aria-label="Search"
+              aria-pressed={showSearch}
+              onClick={_toggleSearch}
+              sx={{ color: '#FFFFFF' }}
+            >
+              <Search />
+            </IconButton>
+            <IconButton
+              aria-label="Filter"
+              aria-pressed={showFilter}
+              onClick={_toggleFilter}
+              sx={{ color: selectedAgeCategory !== null ? '#FFC107' : '#FFFFFF' }}
+            >
+              <FilterList />
+            </IconButton>
+            <IconButton aria-label="Refresh" onClick={_loadReadingHistory} sx={{ color: '#FFFFFF' }}>
+              <Refresh />
+            </IconButton>
+          </>
+        }
       >
-        <IconButton aria-label="Back" onClick={() => isCurrent() && nav.pop()} sx={{ color: '#FFFFFF' }}>
-          <ArrowBack />
-        </IconButton>
-        <h1
-          style={{
-            margin: 0,
-            flex: 1,
-            ...Typefaces.roboto({ fontSize: 20, fontWeight: 700, color: '#FFFFFF' }),
-          }}
-        >
-          Read Books
-        </h1>
-        <IconButton
-          aria-label="Search"
-          aria-pressed={showSearch}
-          onClick={_toggleSearch}
-          sx={{ color: '#FFFFFF' }}
-        >
-          <Search />
-        </IconButton>
-        <IconButton
-          aria-label="Filter"
-          aria-pressed={showFilter}
-          onClick={_toggleFilter}
-          sx={{ color: selectedAgeCategory !== null ? '#FFC107' : '#FFFFFF' }}
-        >
-          <FilterList />
-        </IconButton>
-        <IconButton aria-label="Refresh" onClick={_loadReadingHistory} sx={{ color: '#FFFFFF' }}>
-          <Refresh />
-        </IconButton>
-      </header>
+        Read Books
+      </BooksTitleBar>
 
       <main style={{ flex: 1, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
         {showSearch && (

@@ -20,7 +20,7 @@ import { useScreenMetrics } from '../platform/screen_metrics';
 import { Typefaces } from '../platform/typefaces';
 import { VideoPlaceholder } from '../platform/video_placeholder';
 import { useBooksDependencies, useIsCurrentRoute } from './books_dependencies';
-import { oneLine } from './books_styles';
+import { BooksTitleBar } from './books_title_bar';
 
 /** The player's own defaults but for autoplay: the video waits for the child's tap. */
 export const PLAYER_FLAGS: HostedVideoFlags = Object.freeze({ ...defaultHostedVideoFlags, autoPlay: false });
@@ -186,38 +186,24 @@ export function VideoPlayerPage(props: { videoUrl: string; pageTitle: string; bo
       }}
     >
       {!isFullScreen && (
-        <header
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            padding: '4px 0',
-            background: '#000000',
-            flexShrink: 0,
-          }}
+        <BooksTitleBar
+          background="#000000"
+          padding="4px 0"
+          titleStyle={Typefaces.poppins({ fontSize: 18, fontWeight: 600, color: '#FFFFFF' })}
+          onBack={() => isCurrent() && nav.pop()}
+          actions={
+            <IconButton
+              aria-label="Enter full screen"
+              disabled={!usable}
+              onClick={_toggleFullScreen}
+              sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.3)' } }}
+            >
+              <Fullscreen />
+            </IconButton>
+          }
         >
-          <IconButton aria-label="Back" onClick={() => isCurrent() && nav.pop()} sx={{ color: '#FFFFFF' }}>
-            <ArrowBack />
-          </IconButton>
-          <h1
-            style={{
-              margin: 0,
-              flex: 1,
-              minWidth: 0,
-              ...oneLine,
-              ...Typefaces.poppins({ fontSize: 18, fontWeight: 600, color: '#FFFFFF' }),
-            }}
-          >
-            {pageTitle}
-          </h1>
-          <IconButton
-            aria-label="Enter full screen"
-            disabled={!usable}
-            onClick={_toggleFullScreen}
-            sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.3)' } }}
-          >
-            <Fullscreen />
-          </IconButton>
-        </header>
+          {pageTitle}
+        </BooksTitleBar>
       )}
       <div
         data-testid="player-box"
