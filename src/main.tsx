@@ -4,11 +4,13 @@ import { AppBuild } from './app_build';
 import { createPorts } from './platform/app_ports';
 import { afterNextPaint } from './platform/lifecycle';
 import { CloudBackend } from './platform/cloud/cloud_backend';
+import { sessionHint } from './platform/session_hint';
 import { settings } from './platform/settings';
 import { StripeService } from './services/stripe_service';
 import { homePage } from './screens/lazy_home_page';
 import { StartupErrorPage } from './widgets/startup_error_page';
 import { errorText } from './utils/error_text';
+import type { Subscription } from './platform/stream';
 import './platform/fonts';
 
 /** The running app: its build, once start-up has got that far, and the way to take it down. */
@@ -25,6 +27,11 @@ export async function main(container: HTMLElement): Promise<RunningApp> {
   const show = (view: ReactNode) => root.render(import.meta.env.DEV ? <StrictMode>{view}</StrictMode> : view);
   let build: AppBuild | null = null;
   let retrying = false;
+  let hintFollower: Subscription | null = null;
+  const hint = sessionHint();
+  // Someone was signed in last time, so the home page most likely comes next: its code is fetched
+  // while the back end opens its database instead of after the session has been read from it.
+  if (hint.read()) void homePage.preload().catch(() => undefined);
 
   const start = async (): Promise<void> => {
     const ports = createPorts();
@@ -44,6 +51,7 @@ export async function main(container: HTMLElement): Promise<RunningApp> {
     }
     // A session restored at start-up means the home page comes next: fetch its code meanwhile.
     if (CloudBackend.auth.currentUser) void homePage.preload().catch(() => undefined);
+    hintFollower = CloudBackend.auth.authStateChanges().listen((user) => hint.write(user !== null));
     StripeService.init();
     build = new AppBuild(settings, CloudBackend.clients, ports);
     show(build.view());
@@ -63,6 +71,8 @@ export async function main(container: HTMLElement): Promise<RunningApp> {
     },
     unmount() {
       root.unmount();
+      hintFollower?.cancel();
+      hintFollower = null;
       build?.dispose();
       build = null;
     },

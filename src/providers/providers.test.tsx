@@ -160,4 +160,43 @@ describe('start-up', () => {
     expect(flow.authSubscription).toBeNull();
     container.remove();
   });
+
+  it("fetches the home page's code before the back end is up when someone was signed in last time, and keeps that hint in step with the auth state", async () => {
+    const { CloudBackend } = await import('../platform/cloud/cloud_backend');
+    const { homePage } = await import('../screens/lazy_home_page');
+    const { sessionHint } = await import('../platform/session_hint');
+    const { main } = await import('../main');
+    const preload = vi.spyOn(homePage, 'preload');
+    let backendUp!: () => void;
+    const starting = vi
+      .spyOn(CloudBackend, 'initializeApp')
+      .mockReturnValueOnce(new Promise<void>((resolve) => (backendUp = resolve)));
+    const cloud = installFakeCloud();
+    sessionHint().write(true);
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+
+    const started = main(container);
+    expect(preload).toHaveBeenCalledTimes(1);
+    backendUp();
+    const running = await act(() => started);
+    await settle();
+    // The session read decides: nobody is signed in now, so the landing page shows and the hint goes.
+    expect(within(container).getByRole('button', { name: 'Sign Up' })).toBeInTheDocument();
+    expect(sessionHint().read()).toBe(false);
+
+    await act(() => new AuthService().signUpWithEmailPassword('ada@example.com', 'Ada', 'secret1'));
+    await settle();
+    expect(sessionHint().read()).toBe(true);
+
+    act(() => running.unmount());
+    await act(() => cloud.auth.signOut());
+    await settle();
+    // Taken down with the app: what happens after the unmount is no longer followed.
+    expect(sessionHint().read()).toBe(true);
+    sessionHint().write(false);
+    preload.mockRestore();
+    starting.mockRestore();
+    container.remove();
+  });
 });

@@ -53,6 +53,13 @@ describe('HomePage', () => {
     expect(screen.getByRole('button', { name: 'Change Password' })).toBeInTheDocument();
   });
 
+  it('a name changed on the signed-in user greets by the new name at the next notification', async () => {
+    const { cloud, flow } = await startSignedIn();
+    await act(() => cloud.auth.updateDisplayName(flow.user!, 'Grace'));
+    await act(() => flow.loadGoogleUserFlag());
+    expect(screen.getByText('Welcome to Your Journey, Grace!')).toBeInTheDocument();
+  });
+
   it('each activity card and "Get Started" push their routes', async () => {
     const { user, navigation } = await startSignedIn();
     const cards: Array<[RegExp, string]> = [

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useAfterFirstFrame } from '../platform/lifecycle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -148,7 +148,6 @@ export function HomePage() {
   );
 
   const displayName = user?.displayName || 'User';
-  const push = (route: AppRoute) => void navigation.push(route);
 
   return (
     <Scaffold
@@ -165,36 +164,49 @@ export function HomePage() {
             onMenu={() => void openMenu()}
           />
         </GradientHeader>
-        <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column' }}>
-          <WelcomeCard name={user?.displayName || 'Friend'} onGetStarted={() => push(AppRoute.game)} />
-          <Box sx={{ height: 24, flexShrink: 0 }} />
-          <FounderCard />
-          <Box sx={{ height: 24, flexShrink: 0 }} />
-          <Typography
-            component="h2"
-            style={Typefaces.roboto({ fontSize: 18, fontWeight: 700, color: brown })}
-          >
-            Explore Activities
-          </Typography>
-          <Box sx={{ height: 16, flexShrink: 0 }} />
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
-            {activities.map((a) => (
-              <NavCard
-                key={a.title}
-                title={a.title}
-                subtitle={a.subtitle}
-                icon={a.icon}
-                iconColor={a.color}
-                iconBackground={withOpacity(a.color, 0.1)}
-                onTap={() => push(a.route)}
-              />
-            ))}
-          </Box>
-        </Box>
+        <HomeContent welcomeName={user?.displayName || 'Friend'} navigation={navigation} />
       </Box>
     </Scaffold>
   );
 }
+
+/**
+ * The page below its header. Right after a sign-in the Google flag loads notify the page again
+ * before its first frame is drawn; the cards depend on neither the flag nor the drawer, so those
+ * renders skip them.
+ */
+const HomeContent = memo(function HomeContent(props: {
+  welcomeName: string;
+  navigation: NavigationProvider;
+}) {
+  const { navigation } = props;
+  const push = (route: AppRoute) => void navigation.push(route);
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column' }}>
+      <WelcomeCard name={props.welcomeName} onGetStarted={() => push(AppRoute.game)} />
+      <Box sx={{ height: 24, flexShrink: 0 }} />
+      <FounderCard />
+      <Box sx={{ height: 24, flexShrink: 0 }} />
+      <Typography component="h2" style={Typefaces.roboto({ fontSize: 18, fontWeight: 700, color: brown })}>
+        Explore Activities
+      </Typography>
+      <Box sx={{ height: 16, flexShrink: 0 }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        {activities.map((a) => (
+          <NavCard
+            key={a.title}
+            title={a.title}
+            subtitle={a.subtitle}
+            icon={a.icon}
+            iconColor={a.color}
+            iconBackground={withOpacity(a.color, 0.1)}
+            onTap={() => push(a.route)}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+});
 
 function WelcomeCard(props: { name: string; onGetStarted: () => void }) {
   return (
