@@ -13,6 +13,8 @@ import e2eConfig from '../playwright.config';
 const TASKS = 1000;
 const RUNS = 5;
 const TARGET_MS = 16;
+/** Above the set-up's own bound: five steps of at most 3 s each. */
+const SETUP_WAIT_MS = 20_000;
 const port = Number(process.env.BENCH_PORT ?? 4190);
 const base = `http://127.0.0.1:${port}`;
 
@@ -163,11 +165,24 @@ async function startUpTimes(page: Page) {
   });
   await page.reload();
   await page.getByText('Welcome to Your Journey, Bench Parent!').waitFor();
-  return page.evaluate(() => {
+  // The set-up starts after the first paint and fetches its code then, so it is still running when
+  // the home page shows; its end comes within its bounded steps, or it never came.
+  const ended = await page
+    .waitForFunction(
+      () => (window as unknown as { __setupMarks: Record<string, number> }).__setupMarks.end !== undefined,
+      undefined,
+      { timeout: SETUP_WAIT_MS },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  const times = await page.evaluate(() => {
     const marks = (window as unknown as { __setupMarks: Record<string, number> }).__setupMarks;
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     return { start: marks.start ?? NaN, end: marks.end ?? NaN, firstPaint: paint };
   });
+  return { ...times, ended };
 }
 
 async function main() {
@@ -202,13 +217,25 @@ async function main() {
     console.log(`  change → re-rendered list, ${RUNS} runs: ${runs.map(ms).join(', ')}`);
     console.log(`  median: ${ms(median(runs))} (target ≤ ${TARGET_MS} ms)`);
     console.log('start-up (fresh load, signed in)');
-    console.log(`  reminder set-up: ${ms(start.start)} → ${ms(start.end)} (${ms(start.end - start.start)})`);
+    if (!Number.isFinite(start.start)) console.log('  reminder set-up: did not start');
+    else if (!start.ended)
+      console.log(`  reminder set-up: ${ms(start.start)} → no end within ${SETUP_WAIT_MS} ms`);
+    else
+      console.log(
+        `  reminder set-up: ${ms(start.start)} → ${ms(start.end)} (${ms(start.end - start.start)})`,
+      );
     console.log(`  first contentful paint: ${ms(start.firstPaint)}`);
-    console.log(
-      start.firstPaint > start.end
-        ? `  the first frame came ${ms(start.firstPaint - start.end)} after the set-up ended (start-up awaits it)`
-        : '  the first frame did not wait for the set-up',
-    );
+    if (start.ended && start.firstPaint > start.end) {
+      console.log(
+        `  the first frame came ${ms(start.firstPaint - start.end)} after the set-up ended (start-up awaits it)`,
+      );
+    } else if (start.firstPaint <= start.start) {
+      console.log(
+        `  the first frame did not wait for the set-up: it came ${ms(start.start - start.firstPaint)} before it`,
+      );
+    } else {
+      console.log('  the set-up started before the first frame and ran alongside it');
+    }
   } finally {
     await browser.close();
     try {

@@ -1,4 +1,14 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -176,6 +186,13 @@ export function TaskManagement() {
     [taskService, nav, isOpen, _loadStats, _openForm],
   );
 
+  const onBack = useCallback(() => nav.canPop() && nav.pop(), [nav]);
+  const stars = stats?.totalRewards ?? 0;
+  // A new live result re-renders this page: what does not depend on it is kept as it was.
+  const trailing = useMemo(() => <StarBadge stars={stars} />, [stars]);
+  const tabs = useMemo(() => <TaskTabs value={tab} onChange={setTab} />, [tab]);
+  const fab = useMemo(() => <AddTaskFab onClick={() => _openForm(null)} />, [_openForm]);
+
   const now = taskService.clock.now();
   let body: ReactNode;
   if (isLoading && stats === null) {
@@ -188,22 +205,7 @@ export function TaskManagement() {
     body = (
       <>
         {stats && <StatsRow stats={stats} />}
-        <Tabs
-          value={tab}
-          onChange={(_e, value: number) => setTab(value)}
-          variant="fullWidth"
-          sx={{
-            bgcolor: '#FFFFFF',
-            flexShrink: 0,
-            '& .MuiTab-root': { color: taskColors.grey, textTransform: 'none', minHeight: 56 },
-            '& .MuiTab-root.Mui-selected': { color: taskColors.accent },
-            '& .MuiTabs-indicator': { backgroundColor: taskColors.accent },
-          }}
-        >
-          <Tab icon={<List />} label="Tasks" />
-          <Tab icon={<Category />} label="Categories" />
-          <Tab icon={<EmojiEvents />} label="Rewards" />
-        </Tabs>
+        {tabs}
         <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '88px' }}>
           {tab === 0 && (
             <TasksTab
@@ -225,27 +227,54 @@ export function TaskManagement() {
     <TaskPage
       title="My Task Manager"
       subtitle="Stay organized and earn rewards! 🌟"
-      onBack={() => nav.canPop() && nav.pop()}
-      trailing={<StarBadge stars={stats?.totalRewards ?? 0} />}
+      onBack={onBack}
+      trailing={trailing}
     >
       {body}
-      <Fab
-        variant="extended"
-        onClick={() => _openForm(null)}
-        sx={{
-          position: 'absolute',
-          right: 16,
-          bottom: 16,
-          bgcolor: taskColors.accent,
-          color: '#FFFFFF',
-          textTransform: 'none',
-          '&:hover': { bgcolor: '#E0951F' },
-        }}
-      >
-        <Add sx={{ mr: 1 }} />
-        <span style={Typefaces.roboto({ fontSize: 15, fontWeight: 600 })}>Add Task</span>
-      </Fab>
+      {fab}
     </TaskPage>
+  );
+}
+
+function TaskTabs(props: { value: number; onChange: (value: number) => void }) {
+  return (
+    <Tabs
+      value={props.value}
+      onChange={(_e, value: number) => props.onChange(value)}
+      variant="fullWidth"
+      sx={{
+        bgcolor: '#FFFFFF',
+        flexShrink: 0,
+        '& .MuiTab-root': { color: taskColors.grey, textTransform: 'none', minHeight: 56 },
+        '& .MuiTab-root.Mui-selected': { color: taskColors.accent },
+        '& .MuiTabs-indicator': { backgroundColor: taskColors.accent },
+      }}
+    >
+      <Tab icon={<List />} label="Tasks" />
+      <Tab icon={<Category />} label="Categories" />
+      <Tab icon={<EmojiEvents />} label="Rewards" />
+    </Tabs>
+  );
+}
+
+function AddTaskFab(props: { onClick: () => void }) {
+  return (
+    <Fab
+      variant="extended"
+      onClick={props.onClick}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 16,
+        bgcolor: taskColors.accent,
+        color: '#FFFFFF',
+        textTransform: 'none',
+        '&:hover': { bgcolor: '#E0951F' },
+      }}
+    >
+      <Add sx={{ mr: 1 }} />
+      <span style={Typefaces.roboto({ fontSize: 15, fontWeight: 600 })}>Add Task</span>
+    </Fab>
   );
 }
 
@@ -297,7 +326,7 @@ function StatCard(props: { label: string; value: string; icon: ComponentType<Svg
   );
 }
 
-function StatsRow(props: { stats: TaskStats }) {
+const StatsRow = memo(function StatsRow(props: { stats: TaskStats }) {
   const { stats } = props;
   return (
     <Box sx={{ display: 'flex', gap: '12px', p: '16px', flexShrink: 0 }}>
@@ -316,7 +345,7 @@ function StatsRow(props: { stats: TaskStats }) {
       />
     </Box>
   );
-}
+});
 
 function TasksTab(props: {
   list: ListState;
@@ -354,46 +383,73 @@ function TasksTab(props: {
   const shown = TaskFilter.apply(filter, list.tasks, now);
   return (
     <>
-      <Box
-        role="toolbar"
-        aria-label="Filter tasks"
-        sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '16px', pt: '16px', pb: '8px' }}
-      >
-        {TaskFilter.values.map((f) => {
-          const selected = f === filter;
-          return (
-            <Chip
-              key={f}
-              label={TaskFilter.label[f]}
-              aria-pressed={selected}
-              icon={selected ? <Check style={{ color: '#FFFFFF' }} /> : undefined}
-              onClick={() => props.onFilter(f)}
-              sx={{
-                flexShrink: 0,
-                bgcolor: selected ? taskColors.accent : '#EEEEEE',
-                color: selected ? '#FFFFFF' : '#616161',
-                fontWeight: 500,
-                '&:hover': { bgcolor: selected ? '#E0951F' : '#E0E0E0' },
-              }}
-            />
-          );
-        })}
-      </Box>
+      <FilterBar filter={filter} onFilter={props.onFilter} />
       <Box role="list" aria-label="Tasks" sx={{ px: '16px', pt: '8px' }}>
         {shown.map((task) => (
-          <div role="listitem" key={task.id}>
-            <TaskListCard
-              task={task}
-              overdue={task.isOverdueAt(now)}
-              dueToday={task.isDueTodayAt(now)}
-              actions={props.actions}
-            />
-          </div>
+          <TaskRow
+            key={task.id}
+            task={task}
+            overdue={task.isOverdueAt(now)}
+            dueToday={task.isDueTodayAt(now)}
+            actions={props.actions}
+          />
         ))}
       </Box>
     </>
   );
 }
+
+const FilterBar = memo(function FilterBar(props: {
+  filter: TaskFilter;
+  onFilter: (filter: TaskFilter) => void;
+}) {
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Filter tasks"
+      sx={{ display: 'flex', gap: '8px', overflowX: 'auto', px: '16px', pt: '16px', pb: '8px' }}
+    >
+      {TaskFilter.values.map((f) => {
+        const selected = f === props.filter;
+        return (
+          <Chip
+            key={f}
+            label={TaskFilter.label[f]}
+            aria-pressed={selected}
+            icon={selected ? <Check style={{ color: '#FFFFFF' }} /> : undefined}
+            onClick={() => props.onFilter(f)}
+            sx={{
+              flexShrink: 0,
+              bgcolor: selected ? taskColors.accent : '#EEEEEE',
+              color: selected ? '#FFFFFF' : '#616161',
+              fontWeight: 500,
+              '&:hover': { bgcolor: selected ? '#E0951F' : '#E0E0E0' },
+            }}
+          />
+        );
+      })}
+    </Box>
+  );
+});
+
+/** One list entry: the live list hands unchanged tasks over as the same objects, and those rows are skipped. */
+const TaskRow = memo(function TaskRow(props: {
+  task: TaskModel;
+  overdue: boolean;
+  dueToday: boolean;
+  actions: TaskCardActions;
+}) {
+  return (
+    <div role="listitem">
+      <TaskListCard
+        task={props.task}
+        overdue={props.overdue}
+        dueToday={props.dueToday}
+        actions={props.actions}
+      />
+    </div>
+  );
+});
 
 function CategoriesTab() {
   return (

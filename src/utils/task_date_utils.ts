@@ -48,6 +48,13 @@ function valueText(value: unknown): string {
   return typeof value;
 }
 
+/** A stored timestamp or a valid date as a new date; none for anything else. */
+function dateOf(value: unknown): Date | null {
+  if (value instanceof StoreTimestamp) return value.toDate();
+  if (value instanceof Date && !Number.isNaN(value.getTime())) return new Date(value.getTime());
+  return null;
+}
+
 /**
  * The task manager's date rules, all on local date-times (the device's zone). Days are compared by
  * their calendar fields rather than by instants: in a zone whose clocks skip midnight (America/
@@ -56,18 +63,17 @@ function valueText(value: unknown): string {
 export const TaskDateUtils = {
   /** A stored timestamp or a date as a local date-time; anything else is an error. */
   parseDueDate(value: unknown): Date {
-    if (value instanceof StoreTimestamp) return value.toDate();
-    if (value instanceof Date && !Number.isNaN(value.getTime())) return new Date(value.getTime());
-    throw new ArgumentError(`Invalid dueDate value: ${valueText(value)}`);
+    const date = dateOf(value);
+    if (date === null) throw new ArgumentError(`Invalid dueDate value: ${valueText(value)}`);
+    return date;
   },
 
-  /** Like `parseDueDate`, but none for anything that is not a timestamp or a date. */
+  /**
+   * Like `parseDueDate`, but none for anything that is not a timestamp or a date. Without the
+   * error: most tasks have no completion time, and making one per task slows every list read.
+   */
   parseOptionalTimestamp(value: unknown): Date | null {
-    try {
-      return TaskDateUtils.parseDueDate(value);
-    } catch {
-      return null;
-    }
+    return dateOf(value);
   },
 
   /** A JavaScript date is an instant read in the local zone already; this is a copy. */

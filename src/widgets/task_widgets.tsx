@@ -96,7 +96,8 @@ export function TaskPage(props: {
   );
 }
 
-function TaskPageHeader(props: {
+/** Kept as it is while its page re-renders for its content alone (a live list changing). */
+const TaskPageHeader = memo(function TaskPageHeader(props: {
   title: string;
   subtitle: string;
   onBack: () => void;
@@ -129,7 +130,7 @@ function TaskPageHeader(props: {
       {props.trailing}
     </Box>
   );
-}
+});
 
 /** A chip of a one-of-many choice: filled with the accent when chosen, white otherwise. */
 export function ChoiceChip(props: { label: string; selected: boolean; icon?: string; onClick: () => void }) {

@@ -222,6 +222,76 @@ describe.each(stores)('DocumentStore contract: %s', (_name, makeStore, makeGuard
       expect(errors).toEqual([]);
     });
 
+    it('hands an unchanged document out as the same snapshot again; changed, added and removed ones show', async () => {
+      const store = makeStore();
+      const history = store.collection('users/u1/history');
+      await history.doc('a').set({ n: 1 });
+      await history.doc('b').set({ n: 2 });
+      const seen: QuerySnapshot[] = [];
+      const sub = history
+        .orderBy('n')
+        .snapshots()
+        .listen((s) => seen.push(s));
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      const byId = (i: number) => new Map(seen[i]!.docs.map((d) => [d.id, d]));
+
+      await history.doc('a').update({ n: 3 });
+      await vi.waitFor(() => expect(seen).toHaveLength(2));
+      expect(byId(1).get('b')).toBe(byId(0).get('b'));
+      expect(byId(1).get('a')).not.toBe(byId(0).get('a'));
+      expect(seen[1]!.docs.map((d) => [d.id, d.data().n])).toEqual([
+        ['b', 2],
+        ['a', 3],
+      ]);
+
+      await history.doc('c').set({ n: 0 });
+      await history.doc('b').delete();
+      await vi.waitFor(() => expect(seen.at(-1)?.docs.map((d) => d.id)).toEqual(['c', 'a']));
+      expect(byId(seen.length - 1).get('a')).toBe(byId(1).get('a'));
+      sub.cancel();
+    });
+
+    it('changing the data a reader got changes nothing the store hands out later', async () => {
+      const store = makeStore();
+      const history = store.collection('users/u1/history');
+      await history.doc('a').set({ n: 1, deep: { list: [1] } });
+      const seen: QuerySnapshot[] = [];
+      const sub = history.snapshots().listen((s) => seen.push(s));
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      const mine = seen[0]!.docs[0]!.data() as { n: number; deep: { list: number[] } };
+      mine.n = 99;
+      mine.deep.list.push(2);
+
+      await history.doc('b').set({ n: 2 });
+      await vi.waitFor(() => expect(seen).toHaveLength(2));
+      const expected = { n: 1, deep: { list: [1] } };
+      expect(seen[0]!.docs[0]!.data()).toEqual(expected);
+      expect(seen[1]!.docs[0]!.data()).toEqual(expected);
+      expect((await history.get()).docs[0]!.data()).toEqual(expected);
+      expect((await history.doc('a').get()).data()).toEqual(expected);
+      sub.cancel();
+    });
+
+    it('sees every write made while its first result is being read, in order', async () => {
+      const store = makeStore();
+      const history = store.collection('users/u1/history');
+      await history.doc('a').set({ n: 1 });
+      const seen: QuerySnapshot[] = [];
+      const sub = history.snapshots().listen((s) => seen.push(s));
+      const writes = [history.doc('a').update({ n: 2 }), history.doc('b').set({ n: 5 })];
+      await Promise.all(writes);
+      await history.doc('a').update({ n: 3 });
+      await vi.waitFor(() =>
+        expect(seen.at(-1)?.docs.map((d) => [d.id, d.data().n])).toEqual([
+          ['a', 3],
+          ['b', 5],
+        ]),
+      );
+      await pause(50);
+      expect(seen.at(-1)?.docs.map((d) => d.data().n)).toEqual([3, 5]);
+      sub.cancel();
+    });
+
     it('an empty collection delivers an empty result', async () => {
       const seen: QuerySnapshot[] = [];
       const sub = makeStore()
@@ -505,6 +575,32 @@ describe.each(stores)('DocumentStore contract: %s', (_name, makeStore, makeGuard
       await scores.doc('a').update({ points: 9 });
       await vi.waitFor(() => expect(seen.at(-1)).toEqual(['Bob', 'Ada']));
       sub.cancel();
+    });
+
+    it('a live query keeps the decoded value of an unchanged document and decodes a changed one', async () => {
+      const store = makeStore();
+      const scores = UserPaths.subcollection(store, 'u1', 'scores', codec);
+      await scores.doc('a').set({ name: 'Ada', points: 3 });
+      await scores.doc('b').set({ name: 'Bob', points: 7 });
+      const seen: Map<string, Score>[] = [];
+      const sub = scores
+        .snapshots()
+        .listen((entries) => seen.push(new Map(entries.map((e) => [e.id, e.value]))));
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      await scores.doc('a').update({ points: 4 });
+      await vi.waitFor(() => expect(seen).toHaveLength(2));
+      expect(seen[1]!.get('b')).toBe(seen[0]!.get('b'));
+      expect(seen[1]!.get('a')).toMatchObject({ name: 'Ada', points: 4 });
+      expect(seen[0]!.get('a')).toMatchObject({ points: 3 });
+
+      // Another listener of the same query decodes its own values.
+      const other: Score[][] = [];
+      const sub2 = scores.snapshots().listen((entries) => other.push(entries.map((e) => e.value)));
+      await vi.waitFor(() => expect(other).toHaveLength(1));
+      expect(other[0]![1]).toEqual(seen[1]!.get('b'));
+      expect(other[0]![1]).not.toBe(seen[1]!.get('b'));
+      sub.cancel();
+      sub2.cancel();
     });
 
     it('a document of the wrong shape fails the read and the live query, and the codec sees no other field', async () => {

@@ -24,6 +24,13 @@ export interface DocumentBackend {
   read(path: string): Promise<StoredRecord | undefined>;
   write(path: string, parent: string, record: StoredRecord | undefined): Promise<void>;
   list(parent: string): Promise<Array<{ path: string; record: StoredRecord }>>;
+  /**
+   * What a live query of `parent` re-runs on, where the backend keeps a faster answer than `list`
+   * (a copy in memory kept in step with the writes). A record that has not changed since the last
+   * answer must come back as the same object, so the live query can hand out its snapshot again;
+   * records handed out here and to `write` are never changed in place by either side.
+   */
+  listLive?(parent: string): Promise<Array<{ path: string; record: StoredRecord }>>;
   /** Tells of writes made elsewhere (another tab) by the parent collection they changed. */
   watch?(onChange: (parent: string) => void): () => void;
 }
@@ -283,6 +290,44 @@ function snapshot(path: string, data: StoredData | undefined): DocumentSnapshot 
   return { id: lastSegment(path), path, exists: data !== undefined, data: () => data };
 }
 
+/**
+ * A snapshot of a document in a query result. Each `data()` call decodes afresh, as the cloud
+ * database's snapshots do: a live query hands the same snapshot out again while its document is
+ * unchanged, and what one reader does to the data it got must not show up in another's.
+ */
+function querySnapshot(path: string, record: StoredRecord): QueryDocumentSnapshot {
+  return { id: lastSegment(path), path, exists: true, data: () => decode(record) };
+}
+
+type Row = { path: string; record: StoredRecord };
+
+/** The rows a query keeps, in its order: only the ordered fields are decoded to compare them. */
+function queryRows(all: Row[], spec: QuerySpec): Row[] {
+  let rows: Row[];
+  if (spec.orderBy.length > 0) {
+    const keys = spec.orderBy.map((o) => storedKey(o.field));
+    // As the cloud database does, a document without an ordered field is left out.
+    const keyed = all
+      .filter((r) => keys.every((k) => k in r.record))
+      .map((r) => ({ row: r, values: keys.map((k) => decodeValue(r.record[k])) }));
+    keyed.sort((a, b) => {
+      for (let i = 0; i < spec.orderBy.length; i++) {
+        const c = compareValues(a.values[i], b.values[i]);
+        if (c !== 0) return spec.orderBy[i]!.direction === 'desc' ? -c : c;
+      }
+      return a.row.path < b.row.path ? -1 : a.row.path > b.row.path ? 1 : 0;
+    });
+    rows = keyed.map((k) => k.row);
+  } else {
+    rows = [...all].sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+  }
+  return spec.limit !== null ? rows.slice(0, spec.limit) : rows;
+}
+
+function querySnapshotOf(docs: QueryDocumentSnapshot[]): QuerySnapshot {
+  return { docs, size: docs.length, empty: docs.length === 0 };
+}
+
 interface QuerySpec {
   orderBy: Array<{ field: string; direction: SortDirection }>;
   limit: number | null;
@@ -376,24 +421,8 @@ export class CoreDocumentStore implements DocumentStore {
   /** @internal */
   async _query(parent: string, spec: QuerySpec): Promise<QuerySnapshot> {
     this._checkAccess(parent);
-    const all = await this._backend.list(parent);
-    let docs = all.map(({ path, record }) => ({ path, data: decode(record) }));
-    if (spec.orderBy.length > 0) {
-      // As the cloud database does, a document without an ordered field is left out.
-      docs = docs.filter((d) => spec.orderBy.every((o) => o.field in d.data));
-      docs.sort((a, b) => {
-        for (const o of spec.orderBy) {
-          const c = compareValues(a.data[o.field], b.data[o.field]);
-          if (c !== 0) return o.direction === 'desc' ? -c : c;
-        }
-        return a.path < b.path ? -1 : a.path > b.path ? 1 : 0;
-      });
-    } else {
-      docs.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
-    }
-    if (spec.limit !== null) docs = docs.slice(0, spec.limit);
-    const snaps = docs.map((d) => snapshot(d.path, d.data) as QueryDocumentSnapshot);
-    return { docs: snaps, size: snaps.length, empty: snaps.length === 0 };
+    const rows = queryRows(await this._backend.list(parent), spec);
+    return querySnapshotOf(rows.map((r) => querySnapshot(r.path, r.record)));
   }
 
   /** @internal */
@@ -402,16 +431,31 @@ export class CoreDocumentStore implements DocumentStore {
       listen: (onData, onError) => {
         let active = true;
         let running: Promise<void> = Promise.resolve();
+        // The last delivery's snapshots by path, with the record each was made from.
+        let delivered = new Map<string, { record: StoredRecord; snap: QueryDocumentSnapshot }>();
         const stop = () => {
           active = false;
           sub.cancel();
+        };
+        const read = async () => {
+          this._checkAccess(parent);
+          const all = await (this._backend.listLive?.(parent) ?? this._backend.list(parent));
+          const next = new Map<string, { record: StoredRecord; snap: QueryDocumentSnapshot }>();
+          const docs = queryRows(all, spec).map(({ path, record }) => {
+            const last = delivered.get(path);
+            const snap = last?.record === record ? last.snap : querySnapshot(path, record);
+            next.set(path, { record, snap });
+            return snap;
+          });
+          delivered = next;
+          return querySnapshotOf(docs);
         };
         const run = () => {
           // Queue re-runs so deliveries keep the order of the changes that caused them.
           running = running.then(async () => {
             if (!active) return;
             try {
-              const snap = await this._query(parent, spec);
+              const snap = await read();
               if (active) onData(snap);
             } catch (e) {
               // As in the cloud database, a listener that failed hears nothing more.
@@ -533,6 +577,13 @@ export class MemoryBackend implements DocumentBackend {
     for (const [path, v] of this.records) {
       if (v.parent === parent) out.push({ path, record: structuredClone(v.record) });
     }
+    return Promise.resolve(out);
+  }
+
+  /** The kept records themselves: each write stores a new one and none is changed in place. */
+  listLive(parent: string): Promise<Array<{ path: string; record: StoredRecord }>> {
+    const out: Array<{ path: string; record: StoredRecord }> = [];
+    for (const [path, v] of this.records) if (v.parent === parent) out.push({ path, record: v.record });
     return Promise.resolve(out);
   }
 

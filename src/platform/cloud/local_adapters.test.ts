@@ -85,6 +85,25 @@ describe('two tabs of one browser', () => {
     await vi.waitFor(() => expect(sizes.at(-1)).toBe(0));
     sub.cancel();
   });
+
+  it("a live query mixes its own writes with the other tab's, and sees the other tab's edits", async () => {
+    const name = freshName('tabs');
+    const [a, b] = [await tab(name), await tab(name)];
+    const titles: string[][] = [];
+    const sub = a.store
+      .collection('users/u1/tasks')
+      .snapshots()
+      .listen((s: QuerySnapshot) => titles.push(s.docs.map((d) => String(d.data().title))));
+    await vi.waitFor(() => expect(titles).toEqual([[]]));
+    await a.store.doc('users/u1/tasks/t1').set({ title: 'Feed the cat' });
+    await b.store.doc('users/u1/tasks/t2').set({ title: 'Water the plants' });
+    await vi.waitFor(() => expect(titles.at(-1)).toEqual(['Feed the cat', 'Water the plants']));
+    await b.store.doc('users/u1/tasks/t1').update({ title: 'Feed the dog' });
+    await vi.waitFor(() => expect(titles.at(-1)).toEqual(['Feed the dog', 'Water the plants']));
+    await a.store.doc('users/u1/tasks/t3').set({ title: 'Read' });
+    await vi.waitFor(() => expect(titles.at(-1)).toEqual(['Feed the dog', 'Water the plants', 'Read']));
+    sub.cancel();
+  });
 });
 
 describe('a failed IndexedDB open is not remembered', () => {

@@ -19,6 +19,12 @@ class IndexedDbBackend implements DocumentBackend {
   private readonly _db: DatabaseConnection;
   /** Other tabs' live queries re-run when this tab changes a collection, and the other way round. */
   private readonly _tabs: TabChannel<{ parent: string }>;
+  /**
+   * The collections live queries have read, by parent: a copy of their rows that this tab's writes
+   * keep in step once the database has taken them, so a re-run after a write need not read the
+   * whole collection back. Another tab's change drops the copy, and the next run reads afresh.
+   */
+  private readonly _copies = new Map<string, Promise<Map<string, StoredRecord>>>();
 
   constructor(name: string) {
     this._db = new DatabaseConnection(name, 1, (db) => {
@@ -37,6 +43,15 @@ class IndexedDbBackend implements DocumentBackend {
     const db = await this._db.get();
     if (record === undefined) await db.delete('docs', path);
     else await db.put('docs', { path, parent, record } satisfies Row);
+    // A copy whose read began before this write does not hold it: apply it once that read is in.
+    // One whose read began later holds it already, and setting it again changes nothing.
+    const copy = this._copies.get(parent);
+    if (copy) {
+      await copy.then(
+        (rows) => (record === undefined ? rows.delete(path) : rows.set(path, record)),
+        () => undefined,
+      );
+    }
     this._tabs.post({ parent });
   }
 
@@ -45,14 +60,32 @@ class IndexedDbBackend implements DocumentBackend {
     return rows.map((r) => ({ path: r.path, record: r.record }));
   }
 
+  async listLive(parent: string): Promise<Array<{ path: string; record: StoredRecord }>> {
+    let copy = this._copies.get(parent);
+    if (!copy) {
+      const reading = this.list(parent).then((rows) => new Map(rows.map((r) => [r.path, r.record])));
+      // A failed read is not kept: the next run tries the database again.
+      reading.catch(() => {
+        if (this._copies.get(parent) === reading) this._copies.delete(parent);
+      });
+      this._copies.set(parent, reading);
+      copy = reading;
+    }
+    const rows = await copy;
+    return Array.from(rows, ([path, record]) => ({ path, record }));
+  }
+
   watch(onChange: (parent: string) => void): () => void {
     return this._tabs.listen((message) => {
       const parent = (message as { parent?: unknown } | null)?.parent;
-      if (typeof parent === 'string') onChange(parent);
+      if (typeof parent !== 'string') return;
+      this._copies.delete(parent);
+      onChange(parent);
     });
   }
 
   close(): void {
+    this._copies.clear();
     this._tabs.close();
     this._db.close();
   }

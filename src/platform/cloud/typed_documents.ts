@@ -7,6 +7,7 @@ import {
   type DocumentReference,
   type DocumentStore,
   type Query,
+  type QueryDocumentSnapshot,
   type SortDirection,
   type StoredData,
 } from './document_store';
@@ -141,28 +142,40 @@ export class TypedQuery<T, W = T> {
     return snap.docs.map((d) => ({ id: d.id, path: d.path, value: this.codec.fromStore(d.data(), d.id) }));
   }
 
-  /** The live query, decoded on every delivery; a delivery with a bad document is an error event. */
+  /**
+   * The live query, decoded on every delivery; a delivery with a bad document is an error event.
+   * A document the store hands over as the same snapshot as last time is not decoded again: its
+   * entry, and the value in it, are the ones delivered before, so views can skip what is unchanged.
+   */
   snapshots(): Stream<TypedEntry<T>[]> {
     return {
-      listen: (onData, onError, onDone) =>
-        this._query.snapshots().listen(
+      listen: (onData, onError, onDone) => {
+        let delivered = new Map<QueryDocumentSnapshot, TypedEntry<T>>();
+        return this._query.snapshots().listen(
           (snap) => {
+            const next = new Map<QueryDocumentSnapshot, TypedEntry<T>>();
             let entries: TypedEntry<T>[];
             try {
-              entries = snap.docs.map((d) => ({
-                id: d.id,
-                path: d.path,
-                value: this.codec.fromStore(d.data(), d.id),
-              }));
+              entries = snap.docs.map((d) => {
+                const entry = delivered.get(d) ?? {
+                  id: d.id,
+                  path: d.path,
+                  value: this.codec.fromStore(d.data(), d.id),
+                };
+                next.set(d, entry);
+                return entry;
+              });
             } catch (error) {
               onError?.(error);
               return;
             }
+            delivered = next;
             onData(entries);
           },
           onError,
           onDone,
-        ),
+        );
+      },
     };
   }
 }
