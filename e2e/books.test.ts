@@ -77,6 +77,10 @@ test('a child reads a book to the quiz, sees the saved result and finds the book
   }
   await expect(prompt).toBeVisible();
   await expect(page.getByText(/^You've read 8\d% of this book!$/)).toBeVisible();
+  // Each label on one line: the buttons wrap as a whole rather than their words.
+  for (const name of ['Continue Reading', 'Take Quiz Now!']) {
+    expect((await page.getByRole('button', { name }).boundingBox())!.height).toBeLessThan(56);
+  }
   await page.getByRole('button', { name: 'Take Quiz Now!' }).click();
 
   await expect(page.getByText('Question 1 of 10')).toBeVisible();
@@ -101,6 +105,24 @@ test('a child reads a book to the quiz, sees the saved result and finds the book
   const first = page.getByRole('list', { name: 'Recently read books' }).getByRole('listitem').first();
   await expect(first.getByText('I Am Wonderfully Me')).toBeVisible();
   await expect(first.getByText('Last read: Just now')).toBeVisible();
+});
+
+test('on a 320-wide phone every book card shows its title and the whole "Read Now" button', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signUp(page);
+  await openLibrary(page);
+  for (const title of ['I Am Wonderfully Me', 'Sam and the Big Feelings', 'Leo Finds His Brave']) {
+    const card = page.getByRole('article', { name: title });
+    await card.scrollIntoViewIfNeeded();
+    const box = (await card.boundingBox())!;
+    const heading = (await card.getByText(title, { exact: true }).boundingBox())!;
+    const button = (await card.getByRole('button', { name: 'Read Now' }).boundingBox())!;
+    expect(heading.height).toBeGreaterThan(12);
+    expect(heading.y).toBeGreaterThanOrEqual(box.y);
+    expect(button.y + button.height).toBeLessThanOrEqual(box.y + box.height);
+  }
 });
 
 test('search in the reader finds a word of the book', async ({ page }) => {

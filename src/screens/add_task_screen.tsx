@@ -433,7 +433,16 @@ function PickerBox(props: { label: string; icon: ReactNode; text: string; onClic
       }}
     >
       {props.icon}
-      <span style={{ whiteSpace: 'nowrap', ...Typefaces.roboto({ fontSize: 14, color: taskColors.dark }) }}>
+      {/* A long date ("September 30, 2026") is wider than half a narrow phone: it wraps under
+          itself rather than running under the time box. */}
+      <span
+        style={{
+          minWidth: 0,
+          textAlign: 'start',
+          overflowWrap: 'anywhere',
+          ...Typefaces.roboto({ fontSize: 14, color: taskColors.dark }),
+        }}
+      >
         {props.text}
       </span>
     </ButtonBase>

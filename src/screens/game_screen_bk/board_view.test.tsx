@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AssetFiles } from '../../platform/asset_files';
-import { CirclePatternPage, squareRects, tokenOrder } from './board_view';
-import { squareImagePath } from './board_squares';
+import { CirclePatternPage, squareRects, tokenFan, tokenOrder } from './board_view';
+import { squareImagePath, tokenAnchor } from './board_squares';
 import { DICE_THROW_MS, NEXT_TURN_DELAY_MS, STEP_MS } from './circle_pattern_engine';
 import { makePlayer, pushPage, renderGameHarness, type GameHarness } from '../../../tests/game_test_kit';
 import type { PlayerData } from './player_data';
@@ -182,6 +182,26 @@ describe('board geometry', () => {
     const [a, b, c] = [makePlayer('A', 0), makePlayer('B', 1), makePlayer('C', 2)];
     expect(tokenOrder([a, b, c], a).map((p) => p.name)).toEqual(['B', 'C', 'A']);
     expect(tokenOrder([a, b, c], b).map((p) => p.name)).toEqual(['A', 'C', 'B']);
+  });
+
+  it('fans shared tokens 8 right and 8 up, pulled back where the fan would leave the board', () => {
+    const s = 318; // a 320-wide phone
+    // Three players mid-ring keep the plain offsets.
+    const mid = tokenAnchor(5, s);
+    expect(tokenFan(mid, 3, s)).toEqual(
+      [0, 1, 2].map((i) => ({ left: mid.x - 16 + 8 * i, top: mid.y - 16 - 8 * i })),
+    );
+    // Eight players on the start corner, or on the top row: every token stays on the board.
+    for (const square of [0, 25, 30]) {
+      const fan = tokenFan(tokenAnchor(square, s), 8, s);
+      const first = fan[0]!;
+      fan.forEach((t, i) => {
+        expect(t.left - first.left).toBeCloseTo(8 * i);
+        expect(first.top - t.top).toBeCloseTo(8 * i);
+        expect(t.left + 32).toBeLessThanOrEqual(s + 1e-9);
+        expect(t.top).toBeGreaterThanOrEqual(Math.min(0, tokenAnchor(square, s).y - 16) - 1e-9);
+      });
+    }
   });
 });
 

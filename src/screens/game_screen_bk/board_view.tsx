@@ -307,15 +307,37 @@ function _buildPlayerTokens(engine: CirclePatternEngine, s: number) {
   );
 }
 
+/**
+ * Top-left corners of the `count` tokens sharing a square, fanned 8 to the right and 8 upwards each.
+ * A fan that would run past the board's right or top edge (a crowd on a corner or the top row) is
+ * moved back by that much, so the topmost token, the active player's, stays on the screen.
+ */
+export function tokenFan(
+  anchor: { x: number; y: number },
+  count: number,
+  s: number,
+): Array<{ left: number; top: number }> {
+  const spread = 8 * Math.max(0, count - 1);
+  const firstLeft = anchor.x - 16;
+  const firstTop = anchor.y - 16;
+  const dx = Math.min(0, Math.max(s, firstLeft + 32) - (firstLeft + 32 + spread));
+  const dy = Math.max(0, Math.min(0, firstTop) - (firstTop - spread));
+  return Array.from({ length: count }, (_, i) => ({
+    left: firstLeft + 8 * i + dx,
+    top: firstTop - 8 * i + dy,
+  }));
+}
+
 function _positionPlayersOnBoard(
   square: number,
   players: PlayerData[],
   active: PlayerData | undefined,
   s: number,
 ) {
-  const { x, y } = tokenAnchor(square, s);
+  const fan = tokenFan(tokenAnchor(square, s), players.length, s);
   return players.map((p, i) => {
     const isActive = p === active;
+    const { left, top } = fan[i] ?? { left: 0, top: 0 };
     return (
       <div
         key={`${square}:${p.characterIndex}:${i}`}
@@ -324,8 +346,8 @@ function _positionPlayersOnBoard(
         data-active={isActive || undefined}
         style={{
           position: 'absolute',
-          left: x - 16 + 8 * i,
-          top: y - 16 - 8 * i,
+          left,
+          top,
           width: 32,
           height: 32,
           boxSizing: 'border-box',

@@ -54,8 +54,13 @@ export function QuizPromptDialog(props: { progress: number; onTakeQuiz: () => vo
           you&apos;ve learned!
         </p>
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={close} sx={{ textTransform: 'none', color: '#757575', ...Typefaces.roboto({}) }}>
+      {/* On a narrow phone the two buttons do not fit side by side: the quiz button moves under
+          the other instead of breaking its label over three lines. */}
+      <DialogActions disableSpacing sx={{ px: 2, pb: 2, flexWrap: 'wrap', gap: 1 }}>
+        <Button
+          onClick={close}
+          sx={{ textTransform: 'none', color: '#757575', whiteSpace: 'nowrap', ...Typefaces.roboto({}) }}
+        >
           Continue Reading
         </Button>
         <Button
@@ -64,7 +69,7 @@ export function QuizPromptDialog(props: { progress: number; onTakeQuiz: () => vo
           onClick={() => {
             if (close()) props.onTakeQuiz();
           }}
-          sx={{ ...brownButtonSx, ...Typefaces.roboto({ fontWeight: 700 }) }}
+          sx={{ ...brownButtonSx, whiteSpace: 'nowrap', ...Typefaces.roboto({ fontWeight: 700 }) }}
         >
           Take Quiz Now!
         </Button>

@@ -96,7 +96,9 @@ export function BookCard(props: {
       <CoverImage
         path={props.coverPath}
         alt={`${props.title} cover`}
-        style={{ width: '100%', aspectRatio: '1' }}
+        // On a narrow phone the cell is shorter than a square cover plus the text under it: the
+        // cover gives up height (cropped), so the title, tags and "Read Now" stay whole.
+        style={{ width: '100%', aspectRatio: '1', flexShrink: 1, minHeight: 0 }}
       />
       <div
         style={{
@@ -104,8 +106,7 @@ export function BookCard(props: {
           display: 'flex',
           flexDirection: 'column',
           gap: 6,
-          flex: 1,
-          minHeight: 0,
+          flex: '1 0 auto',
           justifyContent: 'space-between',
         }}
       >
