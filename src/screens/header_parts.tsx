@@ -6,30 +6,29 @@ import Tooltip from '@mui/material/Tooltip';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { AssetFiles } from '../platform/asset_files';
 
+// Plain styles, made once: the header is in the first frame of the landing and home pages, and
+// styles that never change need no style engine work on each render.
+const headerStyle: CSSProperties = {
+  background: 'linear-gradient(to right, #F9A826, #FF8C00)',
+  boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
+  padding: '12px 16px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  flexShrink: 0,
+};
+const headerIcon: CSSProperties = { height: 40, objectFit: 'contain', display: 'block' };
+const headerEnd: CSSProperties = { display: 'flex', alignItems: 'center' };
+const menuGap: CSSProperties = { width: 8 };
+const menuButton: CSSProperties = { color: '#FFFFFF' };
+
 /** The orange bar at the top of the landing and home pages: the app icon left, `children` right. */
 export function GradientHeader(props: { children: ReactNode }) {
   return (
-    <Box
-      component="header"
-      sx={{
-        background: 'linear-gradient(to right, #F9A826, #FF8C00)',
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)',
-        px: '16px',
-        py: '12px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        flexShrink: 0,
-      }}
-    >
-      <Box
-        component="img"
-        src={AssetFiles.url('assets/images/icon.png')}
-        alt="Tovali"
-        sx={{ height: 40, objectFit: 'contain', display: 'block' }}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>{props.children}</Box>
-    </Box>
+    <header style={headerStyle}>
+      <img src={AssetFiles.url('assets/images/icon.png')} alt="Tovali" style={headerIcon} />
+      <div style={headerEnd}>{props.children}</div>
+    </header>
   );
 }
 
@@ -109,8 +108,8 @@ export function HeaderUserMenu(props: {
           />
         </span>
       </Tooltip>
-      <Box sx={{ width: 8 }} />
-      <IconButton aria-label="Menu" onClick={props.onMenu} sx={{ color: '#FFFFFF' }}>
+      <div style={menuGap} />
+      <IconButton aria-label="Menu" onClick={props.onMenu} style={menuButton}>
         <MoreVert />
       </IconButton>
     </>

@@ -1,6 +1,5 @@
-import { memo, useState } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { useAfterFirstFrame } from '../platform/lifecycle';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import Book from '@mui/icons-material/Book';
@@ -32,6 +31,60 @@ import {
 import { ProfileDrawer } from './home_page/profile_drawer';
 
 const brown = '#8B4513';
+
+// Plain styles, made once: the page's first frame draws them all, and styles that never change
+// need no style engine work on each render.
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 };
+const body: CSSProperties = {
+  flex: 1,
+  overflowY: 'auto',
+  padding: '16px',
+  display: 'flex',
+  flexDirection: 'column',
+};
+const gap = (height: number): CSSProperties => ({ height, flexShrink: 0 });
+const gap24 = gap(24);
+const gap16 = gap(16);
+const cardList: CSSProperties = { display: 'flex', flexDirection: 'column', gap: '16px' };
+const exploreTitle = Typefaces.roboto({ fontSize: 18, fontWeight: 700, color: brown });
+const welcomeCard: CSSProperties = {
+  backgroundColor: '#F44336',
+  borderRadius: '16px',
+  padding: '16px',
+  flexShrink: 0,
+};
+const welcomeTitle = Typefaces.roboto({ color: '#FFFFFF', fontSize: 20, fontWeight: 700 });
+const welcomeText = Typefaces.roboto({ color: '#FFFFFF', fontSize: 14 });
+const getStartedSx = {
+  color: '#FFFFFF',
+  borderColor: '#FFFFFF',
+  borderWidth: 1,
+  px: '16px',
+  py: '8px',
+  '&:hover': { borderColor: '#FFFFFF' },
+} as const;
+const founderCard: CSSProperties = {
+  backgroundColor: '#FFFFFF',
+  borderRadius: '16px',
+  boxShadow: '0 2px 4px rgba(0, 0, 0, 0.05)',
+  padding: '16px',
+  display: 'flex',
+  alignItems: 'flex-start',
+  flexShrink: 0,
+};
+const founderPicture: CSSProperties = {
+  width: 48,
+  height: 48,
+  objectFit: 'cover',
+  borderRadius: '24px',
+  flexShrink: 0,
+  display: 'block',
+};
+const founderGap: CSSProperties = { width: 12, flexShrink: 0 };
+const founderTexts: CSSProperties = { flex: 1, minWidth: 0 };
+const founderTitle = Typefaces.roboto({ fontSize: 16, fontWeight: 700, color: brown });
+const founderText = Typefaces.roboto({ fontSize: 14, color: '#6B7280' });
+const activityBackgrounds = new Map<string, string>();
 
 interface Activity {
   title: string;
@@ -155,7 +208,7 @@ export function HomePage() {
       backgroundColor="#F8E8D0"
       drawer={_buildProfileDrawer(user, isGoogleUser)}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <div style={column}>
         <GradientHeader>
           <HeaderUserMenu
             name={displayName}
@@ -165,7 +218,7 @@ export function HomePage() {
           />
         </GradientHeader>
         <HomeContent welcomeName={user?.displayName || 'Friend'} navigation={navigation} />
-      </Box>
+      </div>
     </Scaffold>
   );
 }
@@ -182,16 +235,16 @@ const HomeContent = memo(function HomeContent(props: {
   const { navigation } = props;
   const push = (route: AppRoute) => void navigation.push(route);
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column' }}>
+    <div style={body}>
       <WelcomeCard name={props.welcomeName} onGetStarted={() => push(AppRoute.game)} />
-      <Box sx={{ height: 24, flexShrink: 0 }} />
+      <div style={gap24} />
       <FounderCard />
-      <Box sx={{ height: 24, flexShrink: 0 }} />
-      <Typography component="h2" style={Typefaces.roboto({ fontSize: 18, fontWeight: 700, color: brown })}>
+      <div style={gap24} />
+      <Typography component="h2" style={exploreTitle}>
         Explore Activities
       </Typography>
-      <Box sx={{ height: 16, flexShrink: 0 }} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <div style={gap16} />
+      <div style={cardList}>
         {activities.map((a) => (
           <NavCard
             key={a.title}
@@ -199,84 +252,55 @@ const HomeContent = memo(function HomeContent(props: {
             subtitle={a.subtitle}
             icon={a.icon}
             iconColor={a.color}
-            iconBackground={withOpacity(a.color, 0.1)}
+            iconBackground={activityBackground(a.color)}
             onTap={() => push(a.route)}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
+function activityBackground(color: string): string {
+  let background = activityBackgrounds.get(color);
+  if (background === undefined) {
+    background = withOpacity(color, 0.1);
+    activityBackgrounds.set(color, background);
+  }
+  return background;
+}
+
 function WelcomeCard(props: { name: string; onGetStarted: () => void }) {
   return (
-    <Box sx={{ bgcolor: '#F44336', borderRadius: '16px', p: '16px', flexShrink: 0 }}>
-      <Typography
-        component="h1"
-        style={Typefaces.roboto({ color: '#FFFFFF', fontSize: 20, fontWeight: 700 })}
-      >
+    <div style={welcomeCard}>
+      <Typography component="h1" style={welcomeTitle}>
         {`Welcome to Your Journey, ${props.name}!`}
       </Typography>
-      <Box sx={{ height: 8 }} />
-      <Typography style={Typefaces.roboto({ color: '#FFFFFF', fontSize: 14 })}>
+      <div style={gap(8)} />
+      <Typography style={welcomeText}>
         Explore activities and resources to nurture self-love and emotional intelligence.
       </Typography>
-      <Box sx={{ height: 16 }} />
-      <Button
-        variant="outlined"
-        onClick={props.onGetStarted}
-        sx={{
-          color: '#FFFFFF',
-          borderColor: '#FFFFFF',
-          borderWidth: 1,
-          px: '16px',
-          py: '8px',
-          '&:hover': { borderColor: '#FFFFFF' },
-        }}
-      >
+      <div style={gap(16)} />
+      <Button variant="outlined" onClick={props.onGetStarted} sx={getStartedSx}>
         <span style={Typefaces.roboto()}>Get Started</span>
       </Button>
-    </Box>
+    </div>
   );
 }
 
 function FounderCard() {
   return (
-    <Box
-      sx={{
-        bgcolor: '#FFFFFF',
-        borderRadius: '16px',
-        boxShadow: '0 2px 4px rgba(0, 0, 0, 0.05)',
-        p: '16px',
-        display: 'flex',
-        alignItems: 'flex-start',
-        flexShrink: 0,
-      }}
-    >
-      <Box
-        component="img"
-        src={AssetFiles.url('assets/images/author.png')}
-        alt=""
-        sx={{
-          width: 48,
-          height: 48,
-          objectFit: 'cover',
-          borderRadius: '24px',
-          flexShrink: 0,
-          display: 'block',
-        }}
-      />
-      <Box sx={{ width: 12, flexShrink: 0 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography style={Typefaces.roboto({ fontSize: 16, fontWeight: 700, color: brown })}>
-          From Our Founder
-        </Typography>
-        <Box sx={{ height: 4 }} />
-        <Typography style={Typefaces.roboto({ fontSize: 14, color: '#6B7280' })}>
+    <div style={founderCard}>
+      <img src={AssetFiles.url('assets/images/author.png')} alt="" style={founderPicture} />
+      <div style={founderGap} />
+      <div style={founderTexts}>
+        <Typography style={founderTitle}>From Our Founder</Typography>
+        <div style={{ height: 4 }} />
+        <Typography style={founderText}>
           Inspiring children to embrace self-love and emotional intelligence through creative activities and
           positive reinforcement.
         </Typography>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
