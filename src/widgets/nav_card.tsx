@@ -44,7 +44,12 @@ const gap16: CSSProperties = { width: 16, flexShrink: 0 };
 const gap4: CSSProperties = { height: 4 };
 // minWidth 0 lets long lines wrap instead of pushing the arrow off the card.
 const texts: CSSProperties = { flex: 1, minWidth: 0 };
-const titleStyle: CSSProperties = { fontSize: 16, fontWeight: 600, color: '#1F2937', overflowWrap: 'anywhere' };
+const titleStyle: CSSProperties = {
+  fontSize: 16,
+  fontWeight: 600,
+  color: '#1F2937',
+  overflowWrap: 'anywhere',
+};
 const subtitleStyle: CSSProperties = { fontSize: 14, color: '#6B7280', overflowWrap: 'anywhere' };
 const arrow: CSSProperties = { fontSize: 16, color: '#6B7280', flexShrink: 0 };
 
