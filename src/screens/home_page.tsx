@@ -84,7 +84,6 @@ const founderGap: CSSProperties = { width: 12, flexShrink: 0 };
 const founderTexts: CSSProperties = { flex: 1, minWidth: 0 };
 const founderTitle = Typefaces.roboto({ fontSize: 16, fontWeight: 700, color: brown });
 const founderText = Typefaces.roboto({ fontSize: 14, color: '#6B7280' });
-const activityBackgrounds = new Map<string, string>();
 
 interface Activity {
   title: string;
@@ -252,7 +251,7 @@ const HomeContent = memo(function HomeContent(props: {
             subtitle={a.subtitle}
             icon={a.icon}
             iconColor={a.color}
-            iconBackground={activityBackground(a.color)}
+            iconBackground={withOpacity(a.color, 0.1)}
             onTap={() => push(a.route)}
           />
         ))}
@@ -260,15 +259,6 @@ const HomeContent = memo(function HomeContent(props: {
     </div>
   );
 });
-
-function activityBackground(color: string): string {
-  let background = activityBackgrounds.get(color);
-  if (background === undefined) {
-    background = withOpacity(color, 0.1);
-    activityBackgrounds.set(color, background);
-  }
-  return background;
-}
 
 function WelcomeCard(props: { name: string; onGetStarted: () => void }) {
   return (

@@ -320,8 +320,11 @@ export function tokenFan(
   const spread = 8 * Math.max(0, count - 1);
   const firstLeft = anchor.x - 16;
   const firstTop = anchor.y - 16;
-  const dx = Math.min(0, Math.max(s, firstLeft + 32) - (firstLeft + 32 + spread));
-  const dy = Math.max(0, Math.min(0, firstTop) - (firstTop - spread));
+  // How far the last token would pass each edge, never moving the fan more than its own spread.
+  const pastRight = Math.min(spread, Math.max(0, firstLeft + spread + 32 - s));
+  const pastTop = Math.min(spread, Math.max(0, spread - firstTop));
+  const dx = -pastRight;
+  const dy = pastTop;
   return Array.from({ length: count }, (_, i) => ({
     left: firstLeft + 8 * i + dx,
     top: firstTop - 8 * i + dy,
