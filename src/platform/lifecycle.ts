@@ -1,8 +1,15 @@
 import { useEffect, useRef } from 'react';
+import { usePorts } from './app_ports';
 import type { Scheduler } from './scheduler';
 
-/** Runs `callback` once, after the view's first frame is on screen (a post-frame callback). */
+/**
+ * Runs `callback` once, after the view's first frame is on screen (a post-frame callback). An
+ * effect alone is not that: React may run effects before the browser draws the frame, and work
+ * started there (a read whose answer rebuilds the page) then holds the frame back. A view removed
+ * before its frame was drawn never runs it; strict mode's trial unmount asks again on remount.
+ */
 export function useAfterFirstFrame(callback: () => void): void {
+  const { scheduler } = usePorts();
   const done = useRef(false);
   const latest = useRef(callback);
   useEffect(() => {
@@ -10,9 +17,16 @@ export function useAfterFirstFrame(callback: () => void): void {
   });
   useEffect(() => {
     if (done.current) return;
-    done.current = true;
-    latest.current();
-  }, []);
+    let mounted = true;
+    afterNextPaint(scheduler, () => {
+      if (!mounted || done.current) return;
+      done.current = true;
+      latest.current();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [scheduler]);
 }
 
 /**
