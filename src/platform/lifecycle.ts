@@ -19,7 +19,7 @@ export function useAfterFirstFrame(callback: () => void): void {
     if (done.current) return;
     let mounted = true;
     afterNextPaint(scheduler, () => {
-      if (!mounted || done.current) return;
+      if (!mounted) return;
       done.current = true;
       latest.current();
     });
