@@ -1,4 +1,5 @@
 import { StrictMode, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppBuild } from './app_build';
 import { createPorts } from './platform/app_ports';
@@ -54,7 +55,13 @@ export async function main(container: HTMLElement): Promise<RunningApp> {
     hintFollower = CloudBackend.auth.authStateChanges().listen((user) => hint.write(user !== null));
     StripeService.init();
     build = new AppBuild(settings, CloudBackend.clients, ports);
-    show(build.view());
+    const view = build.view();
+    // With a restored session the first frame is built at once, its subscriptions in place: the
+    // first auth-state event then rebuilds the gate to the home page before the browser draws, so
+    // the loading page is not painted only to be replaced in the next frame. Signed out, the
+    // loading page is drawn while the landing page's fonts and picture arrive.
+    if (CloudBackend.auth.currentUser) flushSync(() => show(view));
+    else show(view);
     // The reminders' set-up never asks the person anything and never fails, and each reminder
     // operation waits for it; so the first paint waits neither for it nor for its code.
     afterNextPaint(ports.scheduler, () => {

@@ -161,6 +161,39 @@ describe('start-up', () => {
     container.remove();
   });
 
+  it('starting signed in builds the loading page, then the home page before the next task, so the loading page is never drawn', async () => {
+    const { main } = await import('../main');
+    const { homePage } = await import('../screens/lazy_home_page');
+    installFakeCloud();
+    await new AuthService().signUpWithEmailPassword('ada@example.com', 'Ada', 'secret1');
+    await homePage.preload();
+    await settle();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    // As in a browser: React schedules its own work, with no test batching around it.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const running = await main(container);
+      // Only promise continuations may run: a browser draws no frame before the next task.
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(container.textContent).toContain('Welcome to Your Journey, Ada!');
+      const gate = log.mock.calls
+        .map(([line]) => String(line))
+        .filter((l) => l.includes('AuthWrapper REBUILD'));
+      expect(gate[0]).toContain('LoadingScaffold');
+      expect(gate.at(-1)).toContain('HomePage (authenticated=true)');
+      expect(gate.some((l) => l.includes('LandingPage'))).toBe(false);
+      running.unmount();
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+      log.mockRestore();
+      container.remove();
+    }
+  });
+
   it("fetches the home page's code before the back end is up when someone was signed in last time, and keeps that hint in step with the auth state", async () => {
     const { CloudBackend } = await import('../platform/cloud/cloud_backend');
     const { homePage } = await import('../screens/lazy_home_page');
