@@ -51,7 +51,8 @@ export async function main(container: HTMLElement): Promise<RunningApp> {
       return;
     }
     // A session restored at start-up means the home page comes next: fetch its code meanwhile.
-    if (CloudBackend.auth.currentUser) void homePage.preload().catch(() => undefined);
+    const restored = CloudBackend.auth.currentUser !== null;
+    if (restored) void homePage.preload().catch(() => undefined);
     hintFollower = CloudBackend.auth.authStateChanges().listen((user) => hint.write(user !== null));
     StripeService.init();
     build = new AppBuild(settings, CloudBackend.clients, ports);
@@ -60,7 +61,7 @@ export async function main(container: HTMLElement): Promise<RunningApp> {
     // first auth-state event then rebuilds the gate to the home page before the browser draws, so
     // the loading page is not painted only to be replaced in the next frame. Signed out, the
     // loading page is drawn while the landing page's fonts and picture arrive.
-    if (CloudBackend.auth.currentUser) flushSync(() => show(view));
+    if (restored) flushSync(() => show(view));
     else show(view);
     // The reminders' set-up never asks the person anything and never fails, and each reminder
     // operation waits for it; so the first paint waits neither for it nor for its code.
