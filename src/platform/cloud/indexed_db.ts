@@ -16,13 +16,19 @@ export class DatabaseConnection {
 
   get(): Promise<IDBPDatabase> {
     if (this._db) return this._db;
-    // Through a promise, so that an `indexedDB.open` that throws at once is a rejection too.
-    const opening: Promise<IDBPDatabase> = Promise.resolve().then(() =>
-      openDB(this._name, this._version, {
+    // Asked for at once, not from a later microtask: at start-up the database then opens while
+    // the rest of the app's code is still being evaluated. An `indexedDB.open` that throws at
+    // once (storage blocked for the site) is a rejection like any other failure.
+    let opening: Promise<IDBPDatabase>;
+    try {
+      opening = openDB(this._name, this._version, {
         upgrade: (db) => this._upgrade(db),
         terminated: (): void => this._forget(opening),
-      }),
-    );
+      });
+    } catch (error) {
+      // As thrown, so that callers see the browser's own error name.
+      opening = Promise.reject(error as Error);
+    }
     this._db = opening;
     opening.catch(() => this._forget(opening));
     return opening;
