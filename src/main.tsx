@@ -1,11 +1,13 @@
 import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
 import { AppBuild } from './app_build';
 import { createPorts } from './platform/app_ports';
 import { afterNextPaint } from './platform/lifecycle';
 import { CloudBackend } from './platform/cloud/cloud_backend';
 import { sessionHint } from './platform/session_hint';
+import { startupStyles } from './platform/style_snapshot';
 import { settings } from './platform/settings';
 import { StripeService } from './services/stripe_service';
 import { homePage } from './screens/lazy_home_page';
@@ -23,9 +25,13 @@ export interface RunningApp {
 /** Start-up, strictly in order; nothing is shown before the app runs. */
 export async function main(container: HTMLElement): Promise<RunningApp> {
   const root = createRoot(container);
+  const styles = startupStyles();
   // Development runs the tree in strict mode, which mounts every view twice to prove that its
   // set-up and teardown are symmetric.
-  const show = (view: ReactNode) => root.render(import.meta.env.DEV ? <StrictMode>{view}</StrictMode> : view);
+  const show = (view: ReactNode) => {
+    const styled = <CacheProvider value={styles.cache}>{view}</CacheProvider>;
+    root.render(import.meta.env.DEV ? <StrictMode>{styled}</StrictMode> : styled);
+  };
   let build: AppBuild | null = null;
   let retrying = false;
   let hintFollower: Subscription | null = null;
@@ -53,7 +59,13 @@ export async function main(container: HTMLElement): Promise<RunningApp> {
     // A session restored at start-up means the home page comes next: fetch its code meanwhile.
     const restored = CloudBackend.auth.currentUser !== null;
     if (restored) void homePage.preload().catch(() => undefined);
-    hintFollower = CloudBackend.auth.authStateChanges().listen((user) => hint.write(user !== null));
+    let firstEvent = true;
+    hintFollower = CloudBackend.auth.authStateChanges().listen((user) => {
+      hint.write(user !== null);
+      // The first event decides the first page; its frame holds the styles the next start needs.
+      if (firstEvent) afterNextPaint(ports.scheduler, () => styles.keep());
+      firstEvent = false;
+    });
     StripeService.init();
     build = new AppBuild(settings, CloudBackend.clients, ports);
     const view = build.view();
