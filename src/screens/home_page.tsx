@@ -21,13 +21,7 @@ import { AuthService } from '../services/auth_service';
 import { withOpacity } from '../utils/colors';
 import { NavCard, type NavCardProps } from '../widgets/nav_card';
 import { GradientHeader, HeaderUserMenu } from './header_parts';
-import {
-  AboutDialog,
-  ChangePasswordDialog,
-  ProfileDialog,
-  SignOutDialog,
-  dialogPaperSx,
-} from './home_page/account_dialogs';
+import { accountDialogs, dialogPaperSx } from './home_page/lazy_account_dialogs';
 import { ProfileDrawer } from './home_page/profile_drawer';
 
 const brown = '#8B4513';
@@ -142,6 +136,8 @@ export function HomePage() {
 
   useAfterFirstFrame(() => {
     void flow.loadGoogleUserFlag();
+    // A failed load is tried again when a dialog is opened, which shows its own error.
+    accountDialogs.preload().catch(() => undefined);
   });
 
   const user = flow.user;
@@ -156,7 +152,7 @@ export function HomePage() {
     const shownUser = flow.user;
     const shownIsGoogle = flow.isGoogleUser;
     void nav.push(
-      dialogRoute(() => <ProfileDialog user={shownUser} isGoogleUser={shownIsGoogle} />, {
+      dialogRoute(() => <accountDialogs.Profile.View user={shownUser} isGoogleUser={shownIsGoogle} />, {
         paperSx: dialogPaperSx,
       }),
     );
@@ -164,16 +160,22 @@ export function HomePage() {
 
   const _showChangePasswordDialog = () => {
     void nav.push(
-      dialogRoute(() => <ChangePasswordDialog authService={authService} />, { paperSx: dialogPaperSx }),
+      dialogRoute(() => <accountDialogs.ChangePassword.View authService={authService} />, {
+        paperSx: dialogPaperSx,
+      }),
     );
   };
 
   const _showAboutDialog = () => {
-    void nav.push(dialogRoute(() => <AboutDialog />, { paperSx: dialogPaperSx }));
+    void nav.push(dialogRoute(() => <accountDialogs.About.View />, { paperSx: dialogPaperSx }));
   };
 
   const _handleLogout = () => {
-    void nav.push(dialogRoute(() => <SignOutDialog authService={authService} />, { paperSx: dialogPaperSx }));
+    void nav.push(
+      dialogRoute(() => <accountDialogs.SignOut.View authService={authService} />, {
+        paperSx: dialogPaperSx,
+      }),
+    );
   };
 
   const _showComingSoonMessage = (title: string) => {

@@ -28,9 +28,6 @@ const brown = '#8B4513';
 const red = '#F44336';
 const green = '#4CAF50';
 
-/** Every dialog of the home page has these corners. */
-export const dialogPaperSx = { borderRadius: '16px' };
-
 function DialogHeading(props: { children: ReactNode }) {
   return (
     <DialogTitle component="h2" style={Typefaces.roboto({ fontWeight: 700, fontSize: 20 })}>
