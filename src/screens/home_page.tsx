@@ -1,4 +1,4 @@
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useState, type CSSProperties } from 'react';
 import { useAfterFirstFrame } from '../platform/lifecycle';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -78,6 +78,7 @@ const founderGap: CSSProperties = { width: 12, flexShrink: 0 };
 const founderTexts: CSSProperties = { flex: 1, minWidth: 0 };
 const founderTitle = Typefaces.roboto({ fontSize: 16, fontWeight: 700, color: brown });
 const founderText = Typefaces.roboto({ fontSize: 14, color: '#6B7280' });
+const avatarInitial = Typefaces.roboto({ color: brown, fontWeight: 700, fontSize: 16 });
 
 interface Activity {
   title: string;
@@ -143,10 +144,10 @@ export function HomePage() {
   const user = flow.user;
   const isGoogleUser = flow.isGoogleUser;
 
-  const openMenu = async () => {
+  const openMenu = useCallback(async () => {
     await flow.loadGoogleUserFlag();
     scaffoldKey.currentState?.openDrawer();
-  };
+  }, [flow, scaffoldKey]);
 
   const _showProfileDialog = () => {
     const shownUser = flow.user;
@@ -202,6 +203,21 @@ export function HomePage() {
   );
 
   const displayName = user?.displayName || 'User';
+  const photoUrl = user?.photoURL ?? null;
+  // The header shows only the name and the photo; the page's rebuilds for the Google flag skip it.
+  const header = useMemo(
+    () => (
+      <GradientHeader>
+        <HeaderUserMenu
+          name={displayName}
+          photoUrl={photoUrl}
+          initialStyle={avatarInitial}
+          onMenu={() => void openMenu()}
+        />
+      </GradientHeader>
+    ),
+    [displayName, photoUrl, openMenu],
+  );
 
   return (
     <Scaffold
@@ -210,14 +226,7 @@ export function HomePage() {
       drawer={_buildProfileDrawer(user, isGoogleUser)}
     >
       <div style={column}>
-        <GradientHeader>
-          <HeaderUserMenu
-            name={displayName}
-            photoUrl={user?.photoURL ?? null}
-            initialStyle={Typefaces.roboto({ color: brown, fontWeight: 700, fontSize: 16 })}
-            onMenu={() => void openMenu()}
-          />
-        </GradientHeader>
+        {header}
         <HomeContent welcomeName={user?.displayName || 'Friend'} navigation={navigation} />
       </div>
     </Scaffold>
