@@ -1,26 +1,5 @@
-import { sessionHint, type HintStorage } from './session_hint';
-
-function memoryStorage(): HintStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
-  };
-}
-
-const refusing: HintStorage = {
-  getItem: () => {
-    throw new DOMException('denied', 'SecurityError');
-  },
-  setItem: () => {
-    throw new DOMException('full', 'QuotaExceededError');
-  },
-  removeItem: () => {
-    throw new DOMException('denied', 'SecurityError');
-  },
-};
+import { memoryStorage, refusingStorage } from './fake_web_storage';
+import { sessionHint } from './session_hint';
 
 describe('sessionHint', () => {
   it('remembers a sign-in until a sign-out, across new readers of the same storage', () => {
@@ -35,7 +14,7 @@ describe('sessionHint', () => {
 
   it.each([
     ['no storage at all', null],
-    ['storage that refuses every call', refusing],
+    ['storage that refuses every call', refusingStorage],
   ])('with %s, guesses "no one" and never throws', (_label, storage) => {
     const hint = sessionHint(storage);
     expect(() => hint.write(true)).not.toThrow();

@@ -1,5 +1,4 @@
-/** The part of the Web Storage API the hint needs. */
-export type HintStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+import { browserStorage, type WebStorage } from './web_storage';
 
 /**
  * Whether someone was signed in on this browser when the app last ran. Start-up reads it before
@@ -15,16 +14,7 @@ export interface SessionHint {
 
 const KEY = 'tovali:signed-in';
 
-function browserStorage(): HintStorage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    // Reading `localStorage` itself throws where the browser blocks storage for the site.
-    return null;
-  }
-}
-
-export function sessionHint(storage: HintStorage | null = browserStorage()): SessionHint {
+export function sessionHint(storage: WebStorage | null = browserStorage()): SessionHint {
   return {
     read() {
       try {

@@ -2,23 +2,27 @@ import { CacheProvider, Global } from '@emotion/react';
 import styled from '@emotion/styled';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { decodeSnapshot, startupStyles, type SnapshotStorage } from './style_snapshot';
+import { memoryStorage, refusingStorage } from './fake_web_storage';
+import { decodeSnapshot, startupStyles } from './style_snapshot';
+import type { WebStorage } from './web_storage';
 
 const KEY = 'tovali:styles';
-
-function memoryStorage(): SnapshotStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
-  };
-}
 
 const Card = styled.div({ color: 'rgb(1, 2, 3)', '@media (min-width: 1px)': { margin: '3px' } });
 const Title = styled.h1({ color: 'rgb(4, 5, 6)' });
 const pageWide = { body: { margin: '7px' } };
+const cardPage = (
+  <>
+    <Global styles={pageWide} />
+    <Card>card</Card>
+  </>
+);
+const cardAndTitle = (
+  <>
+    <Card>card</Card>
+    <Title>title</Title>
+  </>
+);
 
 /** Style elements the engine made in this start for rules it compiled itself. */
 function compiledElements(): Element[] {
@@ -26,7 +30,7 @@ function compiledElements(): Element[] {
 }
 
 /** One start of the app: styles from `storage`, `view` drawn, the snapshot kept. */
-function start(storage: SnapshotStorage | null, view: ReactNode, build = 'build-1') {
+function start(storage: WebStorage | null, view: ReactNode, build = 'build-1') {
   const styles = startupStyles(document, storage, build);
   const shown = render(<CacheProvider value={styles.cache}>{view}</CacheProvider>);
   return {
@@ -54,26 +58,14 @@ afterEach(() => {
 describe('startupStyles', () => {
   it('a second start takes the first one’s rules back instead of compiling them, and the page looks the same', () => {
     const storage = memoryStorage();
-    const first = start(
-      storage,
-      <>
-        <Global styles={pageWide} />
-        <Card>card</Card>
-      </>,
-    );
+    const first = start(storage, cardPage);
     expect(first.compiled).toBeGreaterThan(0);
     first.end();
     const kept = stored(storage);
     expect(kept.styles.flatMap(([, rules]) => rules).join('')).toContain('rgb(1, 2, 3)');
     expect(kept.globals).toHaveLength(1);
 
-    const second = start(
-      storage,
-      <>
-        <Global styles={pageWide} />
-        <Card>card</Card>
-      </>,
-    );
+    const second = start(storage, cardPage);
     expect(second.compiled).toBe(0);
     const card = document.body.querySelector('div div') ?? document.body.querySelector('div');
     expect(getComputedStyle(document.body).margin).toBe('7px');
@@ -85,37 +77,19 @@ describe('startupStyles', () => {
   it('styles new to a start are compiled as usual and added to what is kept', () => {
     const storage = memoryStorage();
     start(storage, <Card>card</Card>).end();
-    const second = start(
-      storage,
-      <>
-        <Card>card</Card>
-        <Title>title</Title>
-      </>,
-    );
+    const second = start(storage, cardAndTitle);
     expect(second.compiled).toBeGreaterThan(0);
     expect(getComputedStyle(document.querySelector('h1')!).color).toBe('rgb(4, 5, 6)');
     second.end();
 
-    const third = start(
-      storage,
-      <>
-        <Card>card</Card>
-        <Title>title</Title>
-      </>,
-    );
+    const third = start(storage, cardAndTitle);
     expect(third.compiled).toBe(0);
     third.end();
   });
 
   it('a page-wide style that no view of this start claims is removed once kept, and forgotten', () => {
     const storage = memoryStorage();
-    start(
-      storage,
-      <>
-        <Global styles={pageWide} />
-        <Card>card</Card>
-      </>,
-    ).end();
+    start(storage, cardPage).end();
     const second = start(storage, <Card>card</Card>);
     second.styles.keep();
     expect(getComputedStyle(document.body).margin).not.toBe('7px');
@@ -179,20 +153,7 @@ describe('startupStyles', () => {
 
   it.each([
     ['no storage', null],
-    [
-      'storage that refuses every call',
-      {
-        getItem: () => {
-          throw new DOMException('denied', 'SecurityError');
-        },
-        setItem: () => {
-          throw new DOMException('full', 'QuotaExceededError');
-        },
-        removeItem: () => {
-          throw new DOMException('denied', 'SecurityError');
-        },
-      },
-    ],
+    ['storage that refuses every call', refusingStorage],
   ])('with %s, styles are compiled as usual and keeping never throws', (_label, storage) => {
     const run = start(storage, <Card>card</Card>);
     expect(run.compiled).toBeGreaterThan(0);

@@ -1,7 +1,5 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
-
-/** The part of the Web Storage API the snapshot needs. */
-export type SnapshotStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+import { browserStorage, type WebStorage } from './web_storage';
 
 /**
  * The style engine's cache for the app, started from the rules the first page needed last time.
@@ -74,15 +72,6 @@ function distinct(entries: Entry[]): Entry[] {
   });
 }
 
-function browserStorage(): SnapshotStorage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    // Reading `localStorage` itself throws where the browser blocks storage for the site.
-    return null;
-  }
-}
-
 function addStyleElement(doc: Document, attribute: string, rules: string[]): HTMLStyleElement {
   const element = doc.createElement('style');
   element.setAttribute('data-emotion', attribute);
@@ -93,7 +82,7 @@ function addStyleElement(doc: Document, attribute: string, rules: string[]): HTM
 
 export function startupStyles(
   doc: Document = document,
-  storage: SnapshotStorage | null = browserStorage(),
+  storage: WebStorage | null = browserStorage(),
   build: string = import.meta.url,
 ): StartupStyles {
   let stored: string | null = null;
