@@ -112,7 +112,6 @@ export function startupStyles(
   let recording = true;
   const insert = cache.insert;
   cache.insert = (selector, serialized, sheet, shouldCache) => {
-    if (!recording) return insert(selector, serialized, sheet, shouldCache);
     // The engine hands each finished rule to the sheet; listen there for this one insertion.
     const rules: string[] = [];
     const own = Object.getOwnPropertyDescriptor(sheet, 'insert');
@@ -135,6 +134,7 @@ export function startupStyles(
     keep() {
       if (!recording) return;
       recording = false;
+      cache.insert = insert;
       const globals: Entry[] = [];
       for (const [entry, element] of restoredGlobals) {
         // A page-wide style the engine took back has lost the name from its attribute.
