@@ -39,10 +39,15 @@ async function buildReference(): Promise<void> {
   });
 }
 
-/** Waits until what the page is for is on screen and the network has gone quiet, then reads paints. */
+/**
+ * Waits until the network has gone quiet, then checks that what the page is for is on screen and
+ * reads its paints, which the browser keeps. The check comes last: the browser driver compiles its
+ * own selector script in the page the first time a locator is used, and during start-up that would
+ * be the driver's work on the page's main thread, counted as the page's.
+ */
 async function measure(page: Page, ready: () => Promise<void>): Promise<PaintTimes> {
-  await ready();
   await waitForQuiet(page, 1500, 60_000);
+  await ready();
   return paintTimes(page);
 }
 
