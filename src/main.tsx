@@ -10,7 +10,7 @@ import { sessionHint } from './platform/session_hint';
 import { startupStyles } from './platform/style_snapshot';
 import { settings } from './platform/settings';
 import { StripeService } from './services/stripe_service';
-import { homePage } from './screens/lazy_home_page';
+import { homePage, preloadHomePageAtStart } from './screens/lazy_home_page';
 import { StartupErrorPage } from './widgets/startup_error_page';
 import { errorText } from './utils/error_text';
 import type { Subscription } from './platform/stream';
@@ -38,7 +38,7 @@ export async function main(container: HTMLElement): Promise<RunningApp> {
   const hint = sessionHint();
   // Someone was signed in last time, so the home page most likely comes next: its code is fetched
   // while the back end opens its database instead of after the session has been read from it.
-  if (hint.read()) void homePage.preload().catch(() => undefined);
+  if (hint.read()) void preloadHomePageAtStart().catch(() => undefined);
 
   const start = async (): Promise<void> => {
     const ports = createPorts();

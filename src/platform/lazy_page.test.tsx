@@ -59,4 +59,30 @@ describe('lazyPage', () => {
     expect(screen.getByText('the page')).toBeInTheDocument();
     expect(screen.queryByText('loading')).toBeNull();
   });
+
+  it("a first loader given to preload is the first try, and the page's own loader the second", async () => {
+    const own = flakyLoader(0);
+    const page = lazyPage(own, <p>loading</p>);
+    const first = vi.fn(() => Promise.reject(new Error('kept file failed')));
+    await expect(page.preload(first)).resolves.toBe(Page);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(own).toHaveBeenCalledTimes(1);
+
+    const other = lazyPage(flakyLoader(0), <p>loading</p>);
+    const direct = vi.fn(() => Promise.resolve(Page));
+    await expect(other.preload(direct)).resolves.toBe(Page);
+    render(<other.View />);
+    expect(screen.getByText('the page')).toBeInTheDocument();
+  });
+
+  it('a first loader is not used once a load is under way', async () => {
+    const own = flakyLoader(0);
+    const page = lazyPage(own, <p>loading</p>);
+    const loading = page.preload();
+    const first = vi.fn(() => Promise.resolve(Page));
+    expect(page.preload(first)).toBe(loading);
+    await loading;
+    expect(first).not.toHaveBeenCalled();
+    expect(own).toHaveBeenCalledTimes(1);
+  });
 });

@@ -5,9 +5,10 @@ import { LoadErrorView } from './load_error_view';
 export interface LazyPage<P extends object> {
   /**
    * Starts loading the code, once; a failed load is tried once more before it fails, and a failure
-   * is not remembered, so the next call loads afresh.
+   * is not remembered, so the next call loads afresh. `first`, when given and nothing is loading
+   * yet, is the first try, and the page's own loader the second.
    */
-  preload(): Promise<ComponentType<P>>;
+  preload(first?: () => Promise<ComponentType<P>>): Promise<ComponentType<P>>;
   /** The page's component once its code is here. */
   readonly loaded: ComponentType<P> | null;
   /**
@@ -24,8 +25,8 @@ export function lazyPage<P extends object = Record<string, never>>(
   let pending: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
 
-  const preload = (): Promise<ComponentType<P>> => {
-    pending ??= load()
+  const preload = (first?: () => Promise<ComponentType<P>>): Promise<ComponentType<P>> => {
+    pending ??= (first ?? load)()
       .catch(() => load())
       .then(
         (component) => {

@@ -26,6 +26,9 @@ import { ProfileDrawer } from './home_page/profile_drawer';
 
 const brown = '#8B4513';
 
+/** This module's own file, which start-up keeps to import it directly next time. */
+export const homePageFile = import.meta.url;
+
 // Plain styles, made once: the page's first frame draws them all, and styles that never change
 // need no style engine work on each render.
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 };
