@@ -33,10 +33,10 @@ describe('fileOfBuild', () => {
 describe('keptModuleFile', () => {
   it('imports the file kept by this build, across new readers of the same storage', async () => {
     const { storage } = kept();
-    expect(kept(storage).file.load()).toBeNull();
+    expect(kept(storage).file.loader()).toBeNull();
     kept(storage).file.keep(FILE);
     const next = kept(storage);
-    await expect(next.file.load()).resolves.toEqual({ address: FILE });
+    await expect(next.file.loader()?.()).resolves.toEqual({ address: FILE });
     expect(next.importer).toHaveBeenCalledWith(FILE);
   });
 
@@ -44,7 +44,7 @@ describe('keptModuleFile', () => {
     const { storage } = kept();
     kept(storage).file.keep(FILE);
     const next = kept(storage, 'https://app.example/bundle/index-New456.js');
-    expect(next.file.load()).toBeNull();
+    expect(next.file.loader()).toBeNull();
     expect(next.importer).not.toHaveBeenCalled();
   });
 
@@ -63,7 +63,7 @@ describe('keptModuleFile', () => {
   ])('imports nothing for %s in storage', (_label, text) => {
     const { storage, importer, file } = kept();
     storage.data.set(KEY, text);
-    expect(file.load()).toBeNull();
+    expect(file.loader()).toBeNull();
     expect(importer).not.toHaveBeenCalled();
   });
 
@@ -86,7 +86,7 @@ describe('keptModuleFile', () => {
     const importer = vi.fn(() => Promise.resolve({}));
     const file = keptModuleFile(KEY, NAME, storage, BUILD, importer);
     expect(() => file.keep(FILE)).not.toThrow();
-    expect(file.load()).toBeNull();
+    expect(file.loader()).toBeNull();
     expect(importer).not.toHaveBeenCalled();
   });
 });

@@ -16,8 +16,8 @@ import { browserStorage, type WebStorage } from './web_storage';
  * imported; whatever else storage holds is ignored.
  */
 export interface KeptModuleFile {
-  /** Imports the kept file, or returns null when there is none this build may import. */
-  load(): Promise<unknown> | null;
+  /** What imports the kept file, or null when there is none this build may import. */
+  loader(): (() => Promise<unknown>) | null;
   /** Keeps the address the module gives as its own (its `import.meta.url`). */
   keep(address: string): void;
 }
@@ -78,9 +78,9 @@ export function keptModuleFile(
     }
   };
   return {
-    load() {
+    loader() {
       const file = decode(stored(), build, fileName);
-      return file === null ? null : importer(file);
+      return file === null ? null : () => importer(file);
     },
     keep(address) {
       const file = fileOfBuild(address, build, fileName);

@@ -30,8 +30,8 @@ function homePageOf(module: unknown): ComponentType {
  * last time, when there is one (see `keptModuleFile`), otherwise as the gate loads it.
  */
 export function preloadHomePageAtStart(): Promise<ComponentType> {
-  const kept = keptFile.load();
-  return homePage.preload(kept === null ? undefined : () => kept.then(homePageOf));
+  const load = keptFile.loader();
+  return homePage.preload(load === null ? undefined : () => load().then(homePageOf));
 }
 
 export function LazyHomePage() {
