@@ -159,3 +159,31 @@ test('the video page shows its placeholder without a network and closes again', 
   await expect(page.getByRole('heading', { name: 'All Books' })).toBeVisible();
   await context.setOffline(false);
 });
+
+test('a reader whose code could not be fetched opens on "Retry" once the network is back', async ({
+  page,
+}) => {
+  let offline = true;
+  // The reader's own stylesheet is what the build fetches first, ahead of its script.
+  await page.route(/\/bundle\/pdfjs_reader_view-[\w-]+\.css$/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await signUp(page);
+  await openLibrary(page);
+  await page
+    .getByRole('article', { name: 'Leo Finds His Brave' })
+    .getByRole('button', { name: 'Read Now' })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Leo Finds His Brave details' })
+    .getByRole('button', { name: 'Read Now' })
+    .click();
+  await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
+
+  offline = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator('[data-testid="pdf-reader-view"][data-page-drawn="true"]')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('page-indicator')).toHaveText('1 / 64');
+});

@@ -10,7 +10,12 @@ let adapter: Promise<PdfReaderViewComponent> | null = null;
 
 /** Starts fetching the pdf.js adapter; a failed fetch is forgotten so the next open tries again. */
 export function preloadPdfReader(): Promise<PdfReaderViewComponent> {
-  adapter ??= import('./pdfjs_reader_view').then(
+  if (adapter) return adapter;
+  // Kept apart from the chain below: the build wraps an import and the `.then` written on it in
+  // one loader, which rejects before that `.then` runs when the adapter's stylesheet fails, so a
+  // reset written there would never run and the reader would stay broken after the network is back.
+  const loading = import('./pdfjs_reader_view');
+  adapter = loading.then(
     (m) => m.PdfJsReaderView,
     (error: unknown) => {
       adapter = null;
