@@ -93,3 +93,31 @@ test('Google sign-in through the local chooser makes a Google user', async ({ pa
   await drawer.getByText('Profile', { exact: true }).click();
   await expect(page.getByRole('dialog').getByText('Google Account')).toBeVisible();
 });
+
+test('on a 320-wide phone the local chooser shows a known long address inside its sheet', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const email = `a.rather.long.google.address.${unique()}@gmail.com`;
+  const landing = await new LandingPage(page).open();
+  let chooser = await (await landing.openLogin()).openGoogleChooser();
+  await chooser.getByLabel('Google e-mail').fill(email);
+  await chooser.getByLabel('Name').fill('Wide Name');
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await new HomePage(page).shown('Wide Name');
+  await new HomePage(page).drawerEntry('Sign Out');
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign Out' }).click();
+
+  chooser = await (await landing.openLogin()).openGoogleChooser();
+  await page.waitForTimeout(300);
+  const paper = (await page.locator('.MuiDialog-paper').boundingBox())!;
+  // The text's own extent: its box keeps the list's width even when the text runs past it.
+  const address = await chooser.getByText(email).evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+  expect(address.left).toBeGreaterThanOrEqual(paper.x);
+  expect(address.right).toBeLessThanOrEqual(paper.x + paper.width);
+});

@@ -40,7 +40,15 @@ function Chooser(props: { known: GoogleIdentity[]; onDone: (choice: GoogleIdenti
                     {(k.displayName ?? k.email).charAt(0)}
                   </Avatar>
                 </ListItemAvatar>
-                <ListItemText primary={k.displayName ?? k.email} secondary={k.email} />
+                {/* An address has no spaces to wrap at: it may break anywhere rather than run out. */}
+                <ListItemText
+                  primary={k.displayName ?? k.email}
+                  secondary={k.email}
+                  slotProps={{
+                    primary: { sx: { overflowWrap: 'anywhere' } },
+                    secondary: { sx: { overflowWrap: 'anywhere' } },
+                  }}
+                />
               </ListItemButton>
             ))}
             <ListItemButton onClick={() => setAdding(true)}>
