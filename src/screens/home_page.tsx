@@ -50,7 +50,11 @@ const welcomeCard: CSSProperties = {
   padding: '16px',
   flexShrink: 0,
 };
-const welcomeTitle = Typefaces.roboto({ color: '#FFFFFF', fontSize: 20, fontWeight: 700 });
+// A name typed without spaces has nowhere to wrap: it may break anywhere rather than run out of the card.
+const welcomeTitle: CSSProperties = {
+  ...Typefaces.roboto({ color: '#FFFFFF', fontSize: 20, fontWeight: 700 }),
+  overflowWrap: 'anywhere',
+};
 const welcomeText = Typefaces.roboto({ color: '#FFFFFF', fontSize: 14 });
 const getStartedSx = {
   color: '#FFFFFF',
