@@ -408,7 +408,13 @@ function pictureFrame(chrome: number): CSSProperties {
 function Greeting(props: { size: number; title: string; body: string }) {
   return (
     <>
-      <div style={Typefaces.roboto({ fontSize: props.size, fontWeight: 700, color: DARK })}>
+      {/* The child's name may be one long word: it breaks rather than running off the screen. */}
+      <div
+        style={{
+          ...Typefaces.roboto({ fontSize: props.size, fontWeight: 700, color: DARK }),
+          overflowWrap: 'anywhere',
+        }}
+      >
         {props.title}
       </div>
       <div style={{ height: 16 }} />
