@@ -121,3 +121,21 @@ test('on a 320-wide phone the local chooser shows a known long address inside it
   expect(address.left).toBeGreaterThanOrEqual(paper.x);
   expect(address.right).toBeLessThanOrEqual(paper.x + paper.width);
 });
+
+test('on a 320-wide phone a long name without spaces wraps inside the welcome card', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const name = 'Wolfeschlegelsteinhausenbergerdorff';
+  const landing = await new LandingPage(page).open();
+  await (await landing.openSignUp()).createAccount(name, `long.${unique()}@example.com`, 'some-pass');
+  const greeting = new HomePage(page).greeting(name);
+  const card = (await greeting.locator('..').boundingBox())!;
+  // The text's own extent: its box keeps the card's width even when the text runs past it.
+  const text = await greeting.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+  expect(text.left).toBeGreaterThanOrEqual(card.x);
+  expect(text.right).toBeLessThanOrEqual(card.x + card.width);
+});

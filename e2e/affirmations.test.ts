@@ -79,3 +79,21 @@ test('a child walks the daily affirmations to "Finish", each picture playing its
   await expect(page.getByText('Welcome to Your Journey, Parent of Mia!')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('home-after-affirmations.png') });
 });
+
+test('on a 320-wide phone a long name without spaces stays on screen in the greeting', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await signUp(page);
+  await page.getByText('Affirmations', { exact: true }).click();
+  const name = 'Bartholomewmaximilianfitzgerald';
+  await page.getByPlaceholder('Enter your name').fill(name);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const greeting = page.getByText(`Hi ${name}! 👋`);
+  await expect(greeting).toBeVisible();
+  await page.waitForTimeout(600);
+  const right = await greeting.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return range.getBoundingClientRect().right;
+  });
+  expect(right).toBeLessThanOrEqual(320);
+});
