@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { signUpNewUser } from './pages/app';
+import { expectSnack, signUpNewUser } from './pages/app';
+import { openShop } from './pages/shop';
 
 // The narrowest phones still in use: 320 CSS pixels across.
 test.use({ viewport: { width: 320, height: 640 } });
@@ -25,4 +26,29 @@ test('the task form shows a long due date whole beside the time', async ({ page 
   expect(dateBox!.x + dateBox!.width).toBeLessThanOrEqual(timeBox!.x);
   // Nothing of the text is clipped inside its own box either.
   expect(await text.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+});
+
+test('the card sheet keeps its fields and Pay inside the dialog', async ({ page }) => {
+  await signUpNewUser(page, 'Narrow Buyer');
+  const list = await openShop(page);
+  await list.product('Brave Little Me').getByRole('button', { name: 'Add to Cart' }).click();
+  await expectSnack(page, 'Brave Little Me added to cart!');
+  const sheet = await (await list.openCart()).checkout();
+  await sheet.fill();
+  await sheet.payButton.click();
+
+  const card = page.getByRole('dialog').filter({ has: page.getByLabel('Card number') });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  const paper = card;
+  const [paperBox, numberBox, payBox] = await Promise.all([
+    paper.boundingBox(),
+    card.getByLabel('Card number').boundingBox(),
+    card.getByRole('button', { name: 'Pay', exact: true }).boundingBox(),
+  ]);
+  for (const inner of [numberBox!, payBox!]) {
+    expect(inner.x).toBeGreaterThanOrEqual(paperBox!.x);
+    expect(inner.x + inner.width).toBeLessThanOrEqual(paperBox!.x + paperBox!.width);
+  }
+  // Nor can the dialog be scrolled sideways to reach a part of the form.
+  expect(await paper.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
 });
