@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { expectSnack, signUpNewUser } from './pages/app';
 import { openShop } from './pages/shop';
 
@@ -51,4 +51,41 @@ test('the card sheet keeps its fields and Pay inside the dialog', async ({ page 
   }
   // Nor can the dialog be scrolled sideways to reach a part of the form.
   expect(await paper.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+});
+
+test('the date and time pickers show their whole view and OK on the narrow phone', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-09-30T09:20:00') });
+  await signUpNewUser(page, 'Narrow Planner');
+  await page.getByText('Daily Tasks', { exact: true }).click();
+  await page.getByRole('button', { name: 'Add Task' }).click();
+
+  const dialog = page.getByRole('dialog');
+  const insideDialog = async (parts: Locator[]) => {
+    const outer = (await dialog.boundingBox())!;
+    for (const part of parts) {
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(outer.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(outer.x + outer.width);
+    }
+    expect(await dialog.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  };
+  const ok = dialog.getByRole('button', { name: 'OK', exact: true });
+
+  await page.getByRole('button', { name: /^Due date: / }).click();
+  const nextMonth = dialog.getByRole('button', { name: 'Next month' });
+  await insideDialog([nextMonth, ok]);
+  await nextMonth.click();
+  // October 3, 2026 is a Saturday: the last column of the month.
+  const saturday = dialog.getByRole('gridcell', { name: '3', exact: true });
+  // Once September has slid away.
+  await expect(saturday).toHaveCount(1);
+  await insideDialog([saturday]);
+  await saturday.click();
+  await ok.click();
+  await expect(page.getByRole('button', { name: 'Due date: October 3, 2026' })).toBeVisible();
+
+  await page.getByRole('button', { name: /^Due time: / }).click();
+  await insideDialog([dialog.getByRole('button', { name: 'Cancel', exact: true }), ok]);
+  await ok.click();
+  await expect(dialog).toHaveCount(0);
 });
