@@ -1,5 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { expectSnack, signUpNewUser } from './pages/app';
+import { GamePage, installSteeredRandom } from './pages/game';
 import { openShop } from './pages/shop';
 
 // The narrowest phones still in use: 320 CSS pixels across.
@@ -88,4 +89,27 @@ test('the date and time pickers show their whole view and OK on the narrow phone
   await insideDialog([dialog.getByRole('button', { name: 'Cancel', exact: true }), ok]);
   await ok.click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('the jail release message keeps a long name inside its dialog', async ({ page }) => {
+  const name = 'Annabellewolfeschlegelstein';
+  await installSteeredRandom(page);
+  const { home } = await signUpNewUser(page, 'Narrow Player');
+  await home.openActivity('Interactive Games');
+  const game = new GamePage(page);
+  await game.setUp([name]);
+  // Ten from START is the detention square; alone at the table, the next turn is the release.
+  await game.throwFaces([5, 5]);
+  const jail = page.getByRole('dialog').filter({ hasText: 'DETENTION CENTER' });
+  await expect(jail).toBeVisible({ timeout: 10_000 });
+  await jail.getByRole('button', { name: 'Close' }).click();
+
+  const release = page.getByRole('dialog').filter({ hasText: 'Released from Jail!' });
+  await expect(release).toBeVisible({ timeout: 10_000 });
+  const message = release.getByText(`${name} paid $25 and is now free to play!`);
+  const [outer, inner] = await Promise.all([release.boundingBox(), message.boundingBox()]);
+  expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width);
+  expect(await message.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  await release.getByRole('button', { name: 'Continue' }).click();
+  await expect(game.go).toBeEnabled();
 });
