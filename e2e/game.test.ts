@@ -8,6 +8,8 @@ const BONUS = 20;
 /** Squares whose landing neither moves the token nor sends it to jail. */
 const STEADY = new Set([0, 3, 7, 13, 15, 19, 23, 33, 37]);
 const FREEZE = new Set([5, 25]);
+/** The winner: one long word, as children type their names, wider than the phone at the leaderboard's size. */
+const WINNER = 'Annabellewolfeschlegelstein';
 
 /** The first throw (2-12) of the shortest way from `from` to `target` over squares in `allowed`. */
 function steer(from: number, target: number, allowed: Set<number>): number {
@@ -36,7 +38,7 @@ test('three players play the board game to a winner and back home', async ({ pag
 
   await home.openActivity('Interactive Games');
   const game = new GamePage(page);
-  await game.setUp(['Ann', 'Ben', 'Cy']);
+  await game.setUp([WINNER, 'Ben', 'Cy']);
 
   // The game is portrait-only: turning the phone covers it until it is turned back.
   await page.setViewportSize({ width: 844, height: 390 });
@@ -53,11 +55,11 @@ test('three players play the board game to a winner and back home', async ({ pag
     if (await game.handlePopup()) {
       sawPopup = true;
     } else if (await game.go.isEnabled({ timeout: 1000 }).catch(() => false)) {
-      // Ann is steered to the bonus square; the others to freeze squares or quiet ones.
+      // The winner is steered to the bonus square; the others to freeze squares or quiet ones.
       const player = await game.currentPlayer();
       const square = await game.squareOf(player);
       const throwOf =
-        player === 'Ann'
+        player === WINNER
           ? steer(square, BONUS, STEADY)
           : steer(
               square,
@@ -78,6 +80,15 @@ test('three players play the board game to a winner and back home', async ({ pag
   await page.waitForTimeout(1500);
   await page.screenshot({ path: testInfo.outputPath('leaderboard.png') });
   await expect(page.locator('canvas')).toHaveCount(1);
+  // The winner's long name is shown whole on the phone, both above and on its card.
+  const viewport = page.viewportSize()!;
+  for (const name of [page.getByTestId('winner-name'), page.getByRole('listitem').getByText(WINNER)]) {
+    await expect(name).toHaveText(WINNER);
+    const box = (await name.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+    expect(await name.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  }
   await game.exitToHome.click();
   await home.shown('Game Parent');
 });

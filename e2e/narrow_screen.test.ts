@@ -1,5 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { signUpNewUser } from './pages/app';
+import { expect, test, type Locator } from '@playwright/test';
+import { expectSnack, signUpNewUser } from './pages/app';
+import { GamePage, installSteeredRandom } from './pages/game';
+import { openShop } from './pages/shop';
 
 // The narrowest phones still in use: 320 CSS pixels across.
 test.use({ viewport: { width: 320, height: 640 } });
@@ -25,4 +27,89 @@ test('the task form shows a long due date whole beside the time', async ({ page 
   expect(dateBox!.x + dateBox!.width).toBeLessThanOrEqual(timeBox!.x);
   // Nothing of the text is clipped inside its own box either.
   expect(await text.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+});
+
+test('the card sheet keeps its fields and Pay inside the dialog', async ({ page }) => {
+  await signUpNewUser(page, 'Narrow Buyer');
+  const list = await openShop(page);
+  await list.product('Brave Little Me').getByRole('button', { name: 'Add to Cart' }).click();
+  await expectSnack(page, 'Brave Little Me added to cart!');
+  const sheet = await (await list.openCart()).checkout();
+  await sheet.fill();
+  await sheet.payButton.click();
+
+  const card = page.getByRole('dialog').filter({ has: page.getByLabel('Card number') });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  const paper = card;
+  const [paperBox, numberBox, payBox] = await Promise.all([
+    paper.boundingBox(),
+    card.getByLabel('Card number').boundingBox(),
+    card.getByRole('button', { name: 'Pay', exact: true }).boundingBox(),
+  ]);
+  for (const inner of [numberBox!, payBox!]) {
+    expect(inner.x).toBeGreaterThanOrEqual(paperBox!.x);
+    expect(inner.x + inner.width).toBeLessThanOrEqual(paperBox!.x + paperBox!.width);
+  }
+  // Nor can the dialog be scrolled sideways to reach a part of the form.
+  expect(await paper.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+});
+
+test('the date and time pickers show their whole view and OK on the narrow phone', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-09-30T09:20:00') });
+  await signUpNewUser(page, 'Narrow Planner');
+  await page.getByText('Daily Tasks', { exact: true }).click();
+  await page.getByRole('button', { name: 'Add Task' }).click();
+
+  const dialog = page.getByRole('dialog');
+  const insideDialog = async (parts: Locator[]) => {
+    const outer = (await dialog.boundingBox())!;
+    for (const part of parts) {
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(outer.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(outer.x + outer.width);
+    }
+    expect(await dialog.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  };
+  const ok = dialog.getByRole('button', { name: 'OK', exact: true });
+
+  await page.getByRole('button', { name: /^Due date: / }).click();
+  const nextMonth = dialog.getByRole('button', { name: 'Next month' });
+  await insideDialog([nextMonth, ok]);
+  await nextMonth.click();
+  // October 3, 2026 is a Saturday: the last column of the month.
+  const saturday = dialog.getByRole('gridcell', { name: '3', exact: true });
+  // Once September has slid away.
+  await expect(saturday).toHaveCount(1);
+  await insideDialog([saturday]);
+  await saturday.click();
+  await ok.click();
+  await expect(page.getByRole('button', { name: 'Due date: October 3, 2026' })).toBeVisible();
+
+  await page.getByRole('button', { name: /^Due time: / }).click();
+  await insideDialog([dialog.getByRole('button', { name: 'Cancel', exact: true }), ok]);
+  await ok.click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the jail release message keeps a long name inside its dialog', async ({ page }) => {
+  const name = 'Annabellewolfeschlegelstein';
+  await installSteeredRandom(page);
+  const { home } = await signUpNewUser(page, 'Narrow Player');
+  await home.openActivity('Interactive Games');
+  const game = new GamePage(page);
+  await game.setUp([name]);
+  // Ten from START is the detention square; alone at the table, the next turn is the release.
+  await game.throwFaces([5, 5]);
+  const jail = page.getByRole('dialog').filter({ hasText: 'DETENTION CENTER' });
+  await expect(jail).toBeVisible({ timeout: 10_000 });
+  await jail.getByRole('button', { name: 'Close' }).click();
+
+  const release = page.getByRole('dialog').filter({ hasText: 'Released from Jail!' });
+  await expect(release).toBeVisible({ timeout: 10_000 });
+  const message = release.getByText(`${name} paid $25 and is now free to play!`);
+  const [outer, inner] = await Promise.all([release.boundingBox(), message.boundingBox()]);
+  expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width);
+  expect(await message.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  await release.getByRole('button', { name: 'Continue' }).click();
+  await expect(game.go).toBeEnabled();
 });

@@ -27,7 +27,9 @@ export function PaymentSheetFrame(props: {
   children: ReactNode;
 }) {
   return (
-    <Box component="form" onSubmit={props.onSubmit} noValidate sx={{ minWidth: 300 }}>
+    // A dialog on a 320 px phone is narrower than 300 px: a fixed minimum would push the fields and
+    // Pay past its right edge.
+    <Box component="form" onSubmit={props.onSubmit} noValidate sx={{ minWidth: 'min(300px, 100%)' }}>
       <DialogTitle sx={{ pb: 0.5 }}>{props.title}</DialogTitle>
       <DialogContent>
         {props.children}

@@ -140,6 +140,7 @@ export function AddTaskScreen(props: { taskService: TaskService; task: TaskModel
     const initial = selectedDate < first ? first : selectedDate > last ? last : selectedDate;
     const picked = await nav.push(
       dialogRoute<Date>(() => <DatePickerDialog initial={initial} first={first} last={last} />, {
+        paperSx: pickerPaperSx,
         settings: { name: 'date-picker' },
       }),
     );
@@ -156,7 +157,7 @@ export function AddTaskScreen(props: { taskService: TaskService; task: TaskModel
             clockNow={taskService.clock.now()}
           />
         ),
-        { settings: { name: 'time-picker' } },
+        { paperSx: pickerPaperSx, settings: { name: 'time-picker' } },
       ),
     );
     if (picked && isOpen()) setSelectedTime(picked);
@@ -453,6 +454,20 @@ function PickerBox(props: { label: string; icon: ReactNode; text: string; onClic
 const pickerTheme = (outer: Theme) =>
   createTheme(outer, { palette: { primary: { main: taskColors.accent, contrastText: '#FFFFFF' } } });
 
+/**
+ * The pickers' views are 320 wide, more than a dialog leaves on a 320 px phone, where the last
+ * column, the month arrows and OK would lie past the dialog's edge: there the dialog keeps a small
+ * margin and the views narrow to it.
+ */
+const pickerPaperSx = { '@media (max-width: 383px)': { m: 1, maxWidth: 'calc(100% - 16px)' } };
+const pickerViewSx = {
+  minWidth: 0,
+  '& .MuiPickersLayout-contentWrapper, & .MuiDateCalendar-root, & .MuiTimeClock-root': {
+    width: '100%',
+    maxWidth: 320,
+  },
+};
+
 function PickerFrame(props: { children: ReactNode }) {
   return (
     <ThemeProvider theme={pickerTheme}>
@@ -473,6 +488,7 @@ function DatePickerDialog(props: { initial: Date; first: Date; last: Date }) {
         onAccept={(value) => nav.pop(value ?? undefined)}
         onCancel={() => nav.pop()}
         slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        sx={pickerViewSx}
       />
     </PickerFrame>
   );
@@ -496,6 +512,7 @@ function TimePickerDialog(props: { initial: TimeOfDay; twentyFourHour: boolean; 
         }
         onCancel={() => nav.pop()}
         slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        sx={pickerViewSx}
       />
     </PickerFrame>
   );

@@ -187,7 +187,15 @@ function _buildWinnerSection(winner: PlayerData) {
       <div style={{ height: 10 }} />
       <div
         data-testid="winner-name"
-        style={Typefaces.roboto({ fontSize: 36, fontWeight: 700, color: '#FFFFFF' })}
+        // A long typed name wraps, inside a word if it must, instead of running off both edges.
+        style={{
+          ...Typefaces.roboto({ fontSize: 36, fontWeight: 700, color: '#FFFFFF' }),
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+          padding: '0 16px',
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
       >
         {winner.name}
       </div>
@@ -303,7 +311,13 @@ function _buildPlayerCard(player: PlayerData, index: number, started: boolean) {
             <span style={Typefaces.roboto({ fontSize: 20, fontWeight: 700, color })}>
               {_getRankLabel(index)}
             </span>
-            <span style={Typefaces.roboto({ fontSize: 22, fontWeight: 700, color: '#1A237E' })}>
+            <span
+              style={{
+                ...Typefaces.roboto({ fontSize: 22, fontWeight: 700, color: '#1A237E' }),
+                minWidth: 0,
+                overflowWrap: 'anywhere',
+              }}
+            >
               {player.name}
             </span>
           </div>

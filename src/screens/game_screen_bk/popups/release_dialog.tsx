@@ -29,6 +29,8 @@ export function ReleaseDialog(props: ReleaseDialogProps) {
         style={{
           ...Typefaces.roboto({ fontSize: 16, fontWeight: 700, color: '#000000' }),
           whiteSpace: 'pre-line',
+          // The player's name is typed freely; one long word must not run past the dialog.
+          overflowWrap: 'anywhere',
           marginTop: 16,
         }}
       >
