@@ -160,30 +160,33 @@ test('the video page shows its placeholder without a network and closes again', 
   await context.setOffline(false);
 });
 
-test('a reader whose code could not be fetched opens on "Retry" once the network is back', async ({
-  page,
-}) => {
-  let offline = true;
-  // The reader's own stylesheet is what the build fetches first, ahead of its script.
-  await page.route(/\/bundle\/pdfjs_reader_view-[\w-]+\.css$/, (route) =>
-    offline ? route.abort('internetdisconnected') : route.continue(),
-  );
-  await signUp(page);
-  await openLibrary(page);
-  await page
-    .getByRole('article', { name: 'Leo Finds His Brave' })
-    .getByRole('button', { name: 'Read Now' })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Leo Finds His Brave details' })
-    .getByRole('button', { name: 'Read Now' })
-    .click();
-  await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
+// The reader's own stylesheet is fetched ahead of its script; the pdf.js viewer only when a book opens.
+for (const [what, file] of [
+  ['its stylesheet', /\/bundle\/pdfjs_reader_view-[\w-]+\.css$/],
+  ['the page viewer', /\/bundle\/pdf_viewer-[\w-]+\.js$/],
+] as const) {
+  test(`a reader whose code (${what}) could not be fetched opens on "Retry" once the network is back`, async ({
+    page,
+  }) => {
+    let offline = true;
+    await page.route(file, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await signUp(page);
+    await openLibrary(page);
+    await page
+      .getByRole('article', { name: 'Leo Finds His Brave' })
+      .getByRole('button', { name: 'Read Now' })
+      .click();
+    await page
+      .getByRole('dialog', { name: 'Leo Finds His Brave details' })
+      .getByRole('button', { name: 'Read Now' })
+      .click();
+    await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
 
-  offline = false;
-  await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.locator('[data-testid="pdf-reader-view"][data-page-drawn="true"]')).toBeVisible({
-    timeout: 15_000,
+    offline = false;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.locator('[data-testid="pdf-reader-view"][data-page-drawn="true"]')).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByTestId('page-indicator')).toHaveText('1 / 64');
   });
-  await expect(page.getByTestId('page-indicator')).toHaveText('1 / 64');
-});
+}

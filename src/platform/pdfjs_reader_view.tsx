@@ -25,8 +25,14 @@ pdfjsLib.GlobalWorkerOptions.workerSrc = workerUrl;
 
 let viewerModule: Promise<ViewerModule> | null = null;
 function loadViewer(): Promise<ViewerModule> {
-  viewerModule ??= import('pdfjs-dist/web/pdf_viewer.mjs');
-  return viewerModule;
+  if (viewerModule) return viewerModule;
+  const loading = import('pdfjs-dist/web/pdf_viewer.mjs');
+  viewerModule = loading;
+  // A fetch that failed, say offline, is forgotten, so the next opening fetches it again.
+  loading.catch(() => {
+    if (viewerModule === loading) viewerModule = null;
+  });
+  return loading;
 }
 
 // One worker serves every opening, so a second book does not pay for starting it again.
