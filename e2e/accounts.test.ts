@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectSnack, HomePage, LandingPage, unique } from './pages/app';
+import { expectSnack, HomePage, LandingPage, textExtent, unique } from './pages/app';
 
 test('an e-mail account from sign-up to sign-out and back in', async ({ page }, testInfo) => {
   const email = `ada.${unique()}@example.online`;
@@ -111,13 +111,7 @@ test('on a 320-wide phone the local chooser shows a known long address inside it
   chooser = await (await landing.openLogin()).openGoogleChooser();
   await page.waitForTimeout(300);
   const paper = (await page.locator('.MuiDialog-paper').boundingBox())!;
-  // The text's own extent: its box keeps the list's width even when the text runs past it.
-  const address = await chooser.getByText(email).evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const { left, right } = range.getBoundingClientRect();
-    return { left, right };
-  });
+  const address = await textExtent(chooser.getByText(email));
   expect(address.left).toBeGreaterThanOrEqual(paper.x);
   expect(address.right).toBeLessThanOrEqual(paper.x + paper.width);
 });
@@ -129,13 +123,7 @@ test('on a 320-wide phone a long name without spaces wraps inside the welcome ca
   await (await landing.openSignUp()).createAccount(name, `long.${unique()}@example.com`, 'some-pass');
   const greeting = new HomePage(page).greeting(name);
   const card = (await greeting.locator('..').boundingBox())!;
-  // The text's own extent: its box keeps the card's width even when the text runs past it.
-  const text = await greeting.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const { left, right } = range.getBoundingClientRect();
-    return { left, right };
-  });
+  const text = await textExtent(greeting);
   expect(text.left).toBeGreaterThanOrEqual(card.x);
   expect(text.right).toBeLessThanOrEqual(card.x + card.width);
 });

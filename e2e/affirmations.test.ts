@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { textExtent } from './pages/app';
 
 declare global {
   interface Window {
@@ -90,10 +91,5 @@ test('on a 320-wide phone a long name without spaces stays on screen in the gree
   const greeting = page.getByText(`Hi ${name}! 👋`);
   await expect(greeting).toBeVisible();
   await page.waitForTimeout(600);
-  const right = await greeting.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    return range.getBoundingClientRect().right;
-  });
-  expect(right).toBeLessThanOrEqual(320);
+  expect((await textExtent(greeting)).right).toBeLessThanOrEqual(320);
 });

@@ -20,11 +20,16 @@ async function openLibrary(page: Page) {
   await expect(page.getByRole('heading', { name: 'All Books' })).toBeVisible();
 }
 
-async function openBook(page: Page, title: string) {
+/** "Read Now" on the book's card, then in its details sheet. */
+async function askForBook(page: Page, title: string) {
   await page.getByRole('article', { name: title }).getByRole('button', { name: 'Read Now' }).click();
   const sheet = page.getByRole('dialog', { name: `${title} details` });
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Read Now' }).click();
+}
+
+async function openBook(page: Page, title: string) {
+  await askForBook(page, title);
   await expect(page.locator('[data-testid="pdf-reader-view"][data-page-drawn="true"]')).toBeVisible({
     timeout: 15_000,
   });
@@ -172,14 +177,7 @@ for (const [what, file] of [
     await page.route(file, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
     await signUp(page);
     await openLibrary(page);
-    await page
-      .getByRole('article', { name: 'Leo Finds His Brave' })
-      .getByRole('button', { name: 'Read Now' })
-      .click();
-    await page
-      .getByRole('dialog', { name: 'Leo Finds His Brave details' })
-      .getByRole('button', { name: 'Read Now' })
-      .click();
+    await askForBook(page, 'Leo Finds His Brave');
     await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
 
     offline = false;

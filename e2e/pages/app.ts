@@ -3,6 +3,19 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** A fresh address for each account the tests make; the browser's storage outlives a test. */
 export const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
 
+/**
+ * The left and right edges of an element's text itself: the element's own box keeps its parent's
+ * width even when the text runs past it.
+ */
+export function textExtent(locator: Locator): Promise<{ left: number; right: number }> {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { left, right } = range.getBoundingClientRect();
+    return { left, right };
+  });
+}
+
 /** Waits for the snack bar with the text. */
 export async function expectSnack(page: Page, text: string): Promise<void> {
   await expect(page.locator('.MuiSnackbar-root').filter({ hasText: text })).toBeVisible();
