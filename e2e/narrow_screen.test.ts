@@ -6,6 +6,17 @@ import { openShop } from './pages/shop';
 // The narrowest phones still in use: 320 CSS pixels across.
 test.use({ viewport: { width: 320, height: 640 } });
 
+/** Each part lies across within `outer`, and `outer` cannot be scrolled sideways to reach any. */
+async function expectAcrossWithin(outer: Locator, parts: Locator[]) {
+  const box = (await outer.boundingBox())!;
+  for (const part of parts) {
+    const inner = (await part.boundingBox())!;
+    expect(inner.x).toBeGreaterThanOrEqual(box.x);
+    expect(inner.x + inner.width).toBeLessThanOrEqual(box.x + box.width);
+  }
+  expect(await outer.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+}
+
 test('the task form shows a long due date whole beside the time', async ({ page }) => {
   // A day whose written date is among the longest: "September 30, 2026".
   await page.clock.install({ time: new Date('2026-09-30T09:20:00') });
@@ -40,18 +51,10 @@ test('the card sheet keeps its fields and Pay inside the dialog', async ({ page 
 
   const card = page.getByRole('dialog').filter({ has: page.getByLabel('Card number') });
   await expect(card).toBeVisible({ timeout: 15_000 });
-  const paper = card;
-  const [paperBox, numberBox, payBox] = await Promise.all([
-    paper.boundingBox(),
-    card.getByLabel('Card number').boundingBox(),
-    card.getByRole('button', { name: 'Pay', exact: true }).boundingBox(),
+  await expectAcrossWithin(card, [
+    card.getByLabel('Card number'),
+    card.getByRole('button', { name: 'Pay', exact: true }),
   ]);
-  for (const inner of [numberBox!, payBox!]) {
-    expect(inner.x).toBeGreaterThanOrEqual(paperBox!.x);
-    expect(inner.x + inner.width).toBeLessThanOrEqual(paperBox!.x + paperBox!.width);
-  }
-  // Nor can the dialog be scrolled sideways to reach a part of the form.
-  expect(await paper.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
 });
 
 test('the date and time pickers show their whole view and OK on the narrow phone', async ({ page }) => {
@@ -61,15 +64,7 @@ test('the date and time pickers show their whole view and OK on the narrow phone
   await page.getByRole('button', { name: 'Add Task' }).click();
 
   const dialog = page.getByRole('dialog');
-  const insideDialog = async (parts: Locator[]) => {
-    const outer = (await dialog.boundingBox())!;
-    for (const part of parts) {
-      const box = (await part.boundingBox())!;
-      expect(box.x).toBeGreaterThanOrEqual(outer.x);
-      expect(box.x + box.width).toBeLessThanOrEqual(outer.x + outer.width);
-    }
-    expect(await dialog.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
-  };
+  const insideDialog = (parts: Locator[]) => expectAcrossWithin(dialog, parts);
   const ok = dialog.getByRole('button', { name: 'OK', exact: true });
 
   await page.getByRole('button', { name: /^Due date: / }).click();
