@@ -162,6 +162,29 @@ test.describe('with notifications allowed', () => {
     await expect(page.getByRole('article', { name: 'Water the plants' })).toBeVisible();
   });
 
+  test('reminders work once their code, which failed to load at start-up, can be fetched', async ({
+    page,
+  }) => {
+    // The first fetch of the reminders' code fails, as on a network that drops out at start-up.
+    let refused = 0;
+    await page.route(/\/reminder_platform-[^/]*\.js$/, (route) => {
+      if (refused++ === 0) return route.abort('internetdisconnected');
+      return route.continue();
+    });
+    const failed = page.waitForEvent('console', (m) => m.text().includes('[TASK_NOTIF] initialize ERROR'));
+    await signUpAndOpenTasks(page);
+    await failed;
+
+    await createTask(page, 'Water the plants', '15 minutes before');
+    await expect
+      .poll(() => pendingReminders(page))
+      .toEqual([{ title: 'Task Reminder', body: FIFTEEN_MINUTES_BEFORE, at: START.getTime() + 5 * 60_000 }]);
+    expect(await shownNotifications(page)).toEqual([
+      { title: 'Reminder set', body: `You'll be reminded 15 minutes before "Water the plants".` },
+    ]);
+    expect(refused).toBe(2);
+  });
+
   test('a reload keeps the pending reminder armed', async ({ page }) => {
     await signUpAndOpenTasks(page);
     await createTask(page, 'Water the plants', '15 minutes before');

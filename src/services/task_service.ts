@@ -439,9 +439,17 @@ export class TaskService {
 
   /** The ports, loaded on first use so that the browser's adapters stay out of the first page's code. */
   private static _reminders(): Promise<ReminderPlatform> {
-    TaskService._platform ??= import('../platform/reminder_platform').then((m) =>
-      m.createWebReminderPlatform(TaskService._scheduler),
-    );
+    if (!TaskService._platform) {
+      const loading = import('../platform/reminder_platform').then((m) =>
+        m.createWebReminderPlatform(TaskService._scheduler),
+      );
+      TaskService._platform = loading;
+      // Code that could not be fetched (the network dropped out) is fetched again by the next
+      // reminder, instead of failing every reminder until the page is reloaded.
+      loading.catch(() => {
+        if (TaskService._platform === loading) TaskService._platform = null;
+      });
+    }
     return TaskService._platform;
   }
 
@@ -631,7 +639,16 @@ export class TaskService {
 
   /** The one-time set-up; every call gets the first call's future, which never fails. */
   static ensureNotificationsInitialized(): Promise<void> {
-    TaskService._setup ??= TaskService._initializeNotifications().catch(() => undefined);
+    if (!TaskService._setup) {
+      const setup: Promise<void> = TaskService._initializeNotifications().then(
+        (platformLoaded) => {
+          // Without the platform nothing was set up; the next reminder runs the set-up again.
+          if (!platformLoaded && TaskService._setup === setup) TaskService._setup = null;
+        },
+        () => undefined,
+      );
+      TaskService._setup = setup;
+    }
     return TaskService._setup;
   }
 
@@ -640,14 +657,17 @@ export class TaskService {
    * gesture, and start-up must not wait on a question nobody may answer. Each step is bounded in
    * time, so whoever waits for the set-up waits a bounded time.
    */
-  private static async _initializeNotifications(): Promise<void> {
+  /** True once the reminders' platform was there to set up, whatever its own steps gave. */
+  private static async _initializeNotifications(): Promise<boolean> {
     const log = TaskService._log;
+    let platformLoaded = false;
     const scheduler = TaskService._scheduler;
     const step = <T>(work: () => Promise<T>, what: string) =>
       within(Promise.resolve().then(work), SETUP_STEP_TIMEOUT_MS, scheduler, what);
     try {
       log('initialize START');
       const platform = await step(() => TaskService._reminders(), 'loading the notification platform');
+      platformLoaded = true;
       const { notifications, timeZones, bridge } = platform;
       await step(() => timeZones.initializeTimeZones(), 'loading the time zones');
 
@@ -696,6 +716,7 @@ export class TaskService {
       log(`initialize stack=${stackText(error)}`);
     }
     log('initialize END');
+    return platformLoaded;
   }
 
   /**
