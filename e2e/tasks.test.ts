@@ -204,6 +204,19 @@ test.describe('with notifications allowed', () => {
   });
 });
 
+test('a task form whose code could not be fetched opens on "Retry"', async ({ page }) => {
+  let offline = true;
+  await page.route(/\/bundle\/add_task_screen-[\w-]+\.js$/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await signUpAndOpenTasks(page);
+  await page.getByRole('button', { name: 'Add Task' }).click();
+  await expect(page.getByRole('alert')).toContainText('This page could not be loaded.');
+  offline = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Add New Task')).toBeVisible();
+});
+
 test.describe('with notifications refused', () => {
   test('the task is still saved and no reminder is pending', async ({ page }) => {
     await signUpAndOpenTasks(page);

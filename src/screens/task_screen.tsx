@@ -1,14 +1,4 @@
-import {
-  lazy,
-  memo,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -34,6 +24,7 @@ import TaskAlt from '@mui/icons-material/TaskAlt';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
 import { dialogRoute, pageRoute, useIsOpen, useNavigator } from '../platform/navigator';
+import { lazyPage } from '../platform/lazy_page';
 import { Typefaces } from '../platform/typefaces';
 import { PageLoading } from '../widgets/page_loading';
 import {
@@ -53,7 +44,11 @@ import {
   type TaskStats,
 } from '../services/task_service';
 
-const AddTaskScreen = lazy(() => import('./add_task_screen').then((m) => ({ default: m.AddTaskScreen })));
+// A form whose code could not be fetched shows "Retry", which fetches it again.
+const AddTaskScreen = lazyPage(
+  () => import('./add_task_screen').then((m) => m.AddTaskScreen),
+  <PageLoading />,
+);
 
 const dialogPaperSx = { borderRadius: '16px' };
 
@@ -139,14 +134,9 @@ export function TaskManagement() {
     (task: TaskModel | null) => {
       void nav
         .push(
-          pageRoute(
-            () => (
-              <Suspense fallback={<PageLoading />}>
-                <AddTaskScreen taskService={taskService} task={task} />
-              </Suspense>
-            ),
-            { name: task ? 'edit-task' : 'add-task' },
-          ),
+          pageRoute(() => <AddTaskScreen.View taskService={taskService} task={task} />, {
+            name: task ? 'edit-task' : 'add-task',
+          }),
         )
         .then(() => _loadStats());
     },
