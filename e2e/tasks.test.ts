@@ -162,28 +162,40 @@ test.describe('with notifications allowed', () => {
     await expect(page.getByRole('article', { name: 'Water the plants' })).toBeVisible();
   });
 
-  test('reminders work once their code, which failed to load at start-up, can be fetched', async ({
-    page,
-  }) => {
-    // The first fetch of the reminders' code fails, as on a network that drops out at start-up.
-    let refused = 0;
-    await page.route(/\/reminder_platform-[^/]*\.js$/, (route) => {
-      if (refused++ === 0) return route.abort('internetdisconnected');
-      return route.continue();
-    });
-    const failed = page.waitForEvent('console', (m) => m.text().includes('[TASK_NOTIF] initialize ERROR'));
-    await signUpAndOpenTasks(page);
-    await failed;
+  // The reminders' code is fetched after the first paint: the service, then the platform it sets up.
+  for (const file of ['task_service', 'reminder_platform']) {
+    test(`reminders work once their code (${file}), which failed to load at start-up, can be fetched`, async ({
+      page,
+    }) => {
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      // The first fetch fails, as on a network that drops out at start-up.
+      let refused = 0;
+      await page.route(new RegExp(`/bundle/${file}-[\\w-]+\\.js$`), (route) => {
+        if (refused++ === 0) return route.abort('internetdisconnected');
+        return route.continue();
+      });
+      const failed = page.waitForEvent('requestfailed', (r) => r.url().includes(`/${file}-`));
+      const setUpEnded = page.waitForEvent('console', (m) =>
+        m.text().includes('[TASK_NOTIF] initialize END'),
+      );
+      await signUpAndOpenTasks(page);
+      await failed;
+      await setUpEnded;
 
-    await createTask(page, 'Water the plants', '15 minutes before');
-    await expect
-      .poll(() => pendingReminders(page))
-      .toEqual([{ title: 'Task Reminder', body: FIFTEEN_MINUTES_BEFORE, at: START.getTime() + 5 * 60_000 }]);
-    expect(await shownNotifications(page)).toEqual([
-      { title: 'Reminder set', body: `You'll be reminded 15 minutes before "Water the plants".` },
-    ]);
-    expect(refused).toBe(2);
-  });
+      await createTask(page, 'Water the plants', '15 minutes before');
+      await expect
+        .poll(() => pendingReminders(page))
+        .toEqual([
+          { title: 'Task Reminder', body: FIFTEEN_MINUTES_BEFORE, at: START.getTime() + 5 * 60_000 },
+        ]);
+      expect(await shownNotifications(page)).toEqual([
+        { title: 'Reminder set', body: `You'll be reminded 15 minutes before "Water the plants".` },
+      ]);
+      expect(refused).toBe(2);
+      expect(pageErrors).toEqual([]);
+    });
+  }
 
   test('a reload keeps the pending reminder armed', async ({ page }) => {
     await signUpAndOpenTasks(page);

@@ -77,9 +77,11 @@ export async function main(container: HTMLElement): Promise<RunningApp> {
     else show(view);
     // The reminders' set-up never asks the person anything and never fails, and each reminder
     // operation waits for it; so the first paint waits neither for it nor for its code.
+    // Code that cannot be fetched now is fetched with the tasks page, whose opening runs the set-up.
     afterNextPaint(ports.scheduler, () => {
-      void import('./services/task_service').then(({ TaskService }) =>
-        TaskService.ensureNotificationsInitialized(),
+      import('./services/task_service').then(
+        ({ TaskService }) => TaskService.ensureNotificationsInitialized(),
+        () => undefined,
       );
     });
   };
