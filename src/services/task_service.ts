@@ -637,7 +637,10 @@ export class TaskService {
 
   // --- reminders ---
 
-  /** The one-time set-up; every call gets the first call's future, which never fails. */
+  /**
+   * The one-time set-up; every call gets the first call's future, which never fails. Only a set-up
+   * that could not load the platform is not kept, so that the next call runs it afresh.
+   */
   static ensureNotificationsInitialized(): Promise<void> {
     if (!TaskService._setup) {
       const setup: Promise<void> = TaskService._initializeNotifications().then(
