@@ -5,6 +5,8 @@ test.setTimeout(120_000);
 // 10:40 in New York: the form proposes 11:00, twenty minutes ahead.
 const START = new Date('2025-03-05T10:40:00-05:00');
 const FIFTEEN_MINUTES_BEFORE = "Your task 'Water the plants' is due in 15 minutes.";
+// Fifteen minutes before the proposed 11:00.
+const FIFTEEN_MINUTES_BEFORE_AT = new Date('2025-03-05T10:45:00-05:00').getTime();
 
 test.use({ timezoneId: 'America/New_York' });
 
@@ -125,10 +127,9 @@ test.describe('with notifications allowed', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: testInfo.outputPath('task-list.png') });
 
-    const reminderAt = new Date('2025-03-05T10:45:00-05:00').getTime();
     await expect
       .poll(() => pendingReminders(page))
-      .toEqual([{ title: 'Task Reminder', body: FIFTEEN_MINUTES_BEFORE, at: reminderAt }]);
+      .toEqual([{ title: 'Task Reminder', body: FIFTEEN_MINUTES_BEFORE, at: FIFTEEN_MINUTES_BEFORE_AT }]);
     expect(await shownNotifications(page)).toEqual([
       { title: 'Reminder set', body: `You'll be reminded 15 minutes before "Water the plants".` },
     ]);
@@ -186,9 +187,7 @@ test.describe('with notifications allowed', () => {
       await createTask(page, 'Water the plants', '15 minutes before');
       await expect
         .poll(() => pendingReminders(page))
-        .toEqual([
-          { title: 'Task Reminder', body: FIFTEEN_MINUTES_BEFORE, at: START.getTime() + 5 * 60_000 },
-        ]);
+        .toEqual([{ title: 'Task Reminder', body: FIFTEEN_MINUTES_BEFORE, at: FIFTEEN_MINUTES_BEFORE_AT }]);
       expect(await shownNotifications(page)).toEqual([
         { title: 'Reminder set', body: `You'll be reminded 15 minutes before "Water the plants".` },
       ]);

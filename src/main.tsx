@@ -76,8 +76,8 @@ export async function main(container: HTMLElement): Promise<RunningApp> {
     if (restored) flushSync(() => show(view));
     else show(view);
     // The reminders' set-up never asks the person anything and never fails, and each reminder
-    // operation waits for it; so the first paint waits neither for it nor for its code.
-    // Code that cannot be fetched now is fetched with the tasks page, whose opening runs the set-up.
+    // operation waits for it; so the first paint waits neither for it nor for its code. Code that
+    // cannot be fetched now is fetched with the tasks page, whose opening runs the set-up.
     afterNextPaint(ports.scheduler, () => {
       import('./services/task_service').then(
         ({ TaskService }) => TaskService.ensureNotificationsInitialized(),

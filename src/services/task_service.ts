@@ -658,9 +658,9 @@ export class TaskService {
   /**
    * Time zone, scheduler and channel. Nothing here prompts the user: on the web a prompt needs a
    * gesture, and start-up must not wait on a question nobody may answer. Each step is bounded in
-   * time, so whoever waits for the set-up waits a bounded time.
+   * time, so whoever waits for the set-up waits a bounded time. True once the platform was there
+   * to set up, whatever its own steps gave.
    */
-  /** True once the reminders' platform was there to set up, whatever its own steps gave. */
   private static async _initializeNotifications(): Promise<boolean> {
     const log = TaskService._log;
     let platformLoaded = false;
