@@ -620,6 +620,16 @@ describe.each(stores)('DocumentStore contract: %s', (_name, makeStore, makeGuard
       sub.cancel();
     });
 
+    it.each(['__x', 'x__', '__FYqwC9BiZ-0DIzb'])(
+      'an id that only begins or only ends with "__" is an id, as in the cloud database: %j',
+      async (id) => {
+        const store = makeStore();
+        await UserPaths.subcollection(store, 'u1', 'scores', codec).doc(id).set({ name: 'Ada', points: 1 });
+        expect((await store.doc(`users/u1/scores/${id}`).get()).exists).toBe(true);
+        expect(() => UserPaths.userDoc(store, id)).not.toThrow();
+      },
+    );
+
     it.each(['', 'a/b', '.', '..', '__x__', '../u2'])(
       'an outside id %j cannot name another path, and nothing is written',
       async (id) => {
@@ -767,6 +777,16 @@ describe.each([
       expect(result.user?.providerData.map((p) => p.providerId)).toEqual(['password']);
       expect(result.user?.creationTime?.getTime()).toBeGreaterThanOrEqual(before);
       expect(auth.currentUser?.uid).toBe(result.user?.uid);
+    });
+
+    it('new accounts get ids of letters and digits, which the documents store always takes', async () => {
+      const { auth } = makeHarness();
+      const uids: string[] = [];
+      for (let i = 0; i < 8; i++) {
+        uids.push((await auth.createUserWithEmailAndPassword(`reader${i}@example.com`, PASSWORD)).user!.uid);
+      }
+      for (const uid of uids) expect(uid).toMatch(/^[A-Za-z0-9]{28}$/);
+      expect(new Set(uids).size).toBe(8);
     });
 
     it.each([

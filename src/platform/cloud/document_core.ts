@@ -2,6 +2,7 @@ import { StreamController, type Stream } from '../stream';
 import {
   DocumentStoreError,
   FieldValue,
+  isReservedId,
   StoreTimestamp,
   type CollectionReference,
   type DocumentData,
@@ -66,12 +67,13 @@ const TS = '$timestamp';
 const PENDING = '$pendingServerTime';
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-export function generateDocumentId(): string {
-  const bytes = new Uint8Array(20);
+/** Letters and digits only, as the cloud database's own ids; 20 for a document, 28 for an account. */
+export function generateDocumentId(length = 20): string {
+  const bytes = new Uint8Array(length);
   crypto.getRandomValues(bytes);
   let id = '';
   // 248 is the largest multiple of 62 below 256: rejecting above it keeps the draw uniform.
-  for (let i = 0; id.length < 20; i++) {
+  for (let i = 0; id.length < length; i++) {
     if (i >= bytes.length) {
       crypto.getRandomValues(bytes);
       i = 0;
@@ -85,7 +87,7 @@ export function generateDocumentId(): string {
 function splitPath(path: string): string[] {
   const segments = path.split('/').filter((s) => s.length > 0);
   for (const s of segments) {
-    if (s === '.' || s === '..' || s.startsWith('__')) {
+    if (s === '.' || s === '..' || isReservedId(s)) {
       throw new DocumentStoreError('invalid-argument', `Invalid path segment "${s}"`);
     }
   }

@@ -125,6 +125,11 @@ export const DocumentStore = {
 };
 
 /** A failure of the document database, with the database's own code ("not-found", "permission-denied" …). */
+/** The ids the cloud database keeps for itself: those that both begin and end with "__". */
+export function isReservedId(id: string): boolean {
+  return id.length >= 4 && id.startsWith('__') && id.endsWith('__');
+}
+
 export class DocumentStoreError extends Error {
   constructor(
     readonly code: string,

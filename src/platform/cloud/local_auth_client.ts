@@ -4,7 +4,6 @@ import {
   hashPassword,
   IndexedDbAccountStore,
   MIN_PBKDF2_ITERATIONS,
-  randomToken,
   verifyPassword,
   type AccountRecord,
   type AccountStore,
@@ -17,6 +16,7 @@ import {
   type SignedInUser,
   type SignInResult,
 } from './auth_client';
+import { generateDocumentId } from './document_core';
 
 /**
  * The signed-in account as a live object: like the cloud SDK's user, a profile change made
@@ -167,7 +167,7 @@ export class LocalAuthClient implements AuthClient {
     }
     if (await this._store.getAccount(key)) throw emailInUse();
     const account: AccountRecord = {
-      uid: randomToken(21).slice(0, 28),
+      uid: generateDocumentId(28),
       email: key,
       displayName: null,
       photoURL: null,
@@ -226,7 +226,7 @@ export class LocalAuthClient implements AuthClient {
     const existing = await this._store.getAccount(key);
     if (existing) return { user: await this._signIn(this._googleAccount(existing)), isNewUser: false };
     const account: AccountRecord = {
-      uid: randomToken(21).slice(0, 28),
+      uid: generateDocumentId(28),
       email: key,
       displayName: identity.displayName,
       photoURL: identity.photoUrl,

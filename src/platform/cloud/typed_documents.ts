@@ -1,6 +1,7 @@
 import type { Stream } from '../stream';
 import {
   DocumentStoreError,
+  isReservedId,
   StoreTimestamp,
   type CollectionReference,
   type DocumentData,
@@ -35,7 +36,7 @@ export interface TypedEntry<T> {
  * segment, so it cannot reach another document or collection.
  */
 export function pathSegment(id: string): string {
-  if (id.length === 0 || id.includes('/') || id === '.' || id === '..' || id.startsWith('__')) {
+  if (id.length === 0 || id.includes('/') || id === '.' || id === '..' || isReservedId(id)) {
     throw new DocumentStoreError('invalid-argument', `"${id}" is not a document id`);
   }
   return id;
