@@ -127,6 +127,7 @@ export async function registerShop(
     sandboxConfirm: handles.sandbox !== null,
     rateLimit: options.rateLimit ?? { max: 20, timeWindowMs: 60_000 },
     log,
+    now: options.now ?? (() => Date.now()),
   });
   return handles;
 }

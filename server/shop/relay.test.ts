@@ -115,6 +115,18 @@ describe('shop relay: what it serves', () => {
       expect(coupons[0]).not.toHaveProperty(key);
   });
 
+  // The shop refuses an order that carries an expired coupon, and by then the card is charged.
+  it.each([
+    ['an expired coupon', Date.UTC(2026, 11, 31, 10), 'SPRING20', []],
+    ['the same coupon while it still ran', Date.UTC(2020, 4, 30, 23), 'SPRING20', ['spring20']],
+    ['a coupon that runs for years yet', Date.UTC(2026, 11, 31, 10), 'KIND10', ['kind10']],
+  ])('answers a lookup of %s with the coupons still usable', async (_case, now, code, found) => {
+    await t.app.close();
+    t = await startTestShop({ shop: { now: () => now } });
+    const coupons = (await t.app.inject(`${API}/coupons?code=${code}`)).json<{ code: string }[]>();
+    expect(coupons.map((c) => c.code)).toEqual(found);
+  });
+
   it('answers a customer lookup with the local back end as for a guest, without asking the shop', async () => {
     const answer = await t.app.inject(`${API}/customers?email=parent%40example.com&role=all`);
     expect(answer.json()).toEqual([]);

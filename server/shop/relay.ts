@@ -24,6 +24,8 @@ export interface RelayDeps {
   sandboxConfirm: boolean;
   rateLimit: { max: number; timeWindowMs: number };
   log: (line: string) => void;
+  /** The clock that tells an expired coupon. */
+  now: () => number;
 }
 
 type Rule = (value: string) => boolean;
@@ -75,15 +77,33 @@ function bearer(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-const noCoupons = (json: JsonValue): JsonValue => {
-  if (!Array.isArray(json)) throw new TypeError('not a list');
-  // Who may use a coupon and how often it was used are the shop's business, not the buyer's.
-  return json.map((coupon) => {
-    if (!isJsonObject(coupon)) return coupon;
-    const { email_restrictions: _e, usage_count: _u, used_by: _b, ...rest } = coupon;
-    return rest;
-  });
-};
+/** When a coupon stops, from the shop's GMT date or else its own date read as GMT; null for never. */
+function expiresAt(coupon: JsonObject): number | null {
+  const text = [coupon.date_expires_gmt, coupon.date_expires].find(
+    (v): v is string => typeof v === 'string' && v.trim() !== '',
+  );
+  if (!text) return null;
+  const zoned = /(?:Z|[+-]\d\d:?\d\d)$/i.test(text.trim());
+  const at = Date.parse(zoned ? text : `${text.trim()}Z`);
+  return Number.isNaN(at) ? null : at;
+}
+
+const usableCoupons =
+  (now: number) =>
+  (json: JsonValue): JsonValue => {
+    if (!Array.isArray(json)) throw new TypeError('not a list');
+    // The shop refuses an order with an expired coupon, and by then the card has been charged.
+    const running = json.filter((c) => {
+      const end = isJsonObject(c) ? expiresAt(c) : null;
+      return end === null || end > now;
+    });
+    // Who may use a coupon and how often it was used are the shop's business, not the buyer's.
+    return running.map((coupon) => {
+      if (!isJsonObject(coupon)) return coupon;
+      const { email_restrictions: _e, usage_count: _u, used_by: _b, ...rest } = coupon;
+      return rest;
+    });
+  };
 
 const noGatewaySettings = (json: JsonValue): JsonValue => {
   if (!Array.isArray(json)) throw new TypeError('not a list');
@@ -201,7 +221,7 @@ export async function registerRelay(app: FastifyInstance, deps: RelayDeps): Prom
     scope.get(`${shop}/coupons`, async (request, reply) => {
       const query = allowedQuery(request, { code: textUpTo(50) }, ['code']);
       if (!query) return send(reply, notFound('shop'));
-      return send(reply, await shopGet('/coupons', query, { transform: noCoupons }));
+      return send(reply, await shopGet('/coupons', query, { transform: usableCoupons(deps.now()) }));
     });
 
     scope.get(`${shop}/customers`, async (request, reply) => {
