@@ -10,6 +10,7 @@ import type { WebClient, WebRequest, WebResponse } from '../src/platform/web_cli
 import { CartService } from '../src/services/cart_service';
 import { StripeService, type StripePorts } from '../src/services/stripe_service';
 import { WooCommerceService } from '../src/services/woocommerce_service';
+import { ProductListState } from '../src/screens/product_screen/product_list_state';
 import { startTestShop, type TestShop } from './shop_test_kit';
 import { TEST_SECRETS } from '../server/shop/test_values';
 import type { TokenVerifier } from '../server/shop/token_verifier';
@@ -262,4 +263,32 @@ describe('the order road through the relay, from the app’s own service code', 
       expect(t.sandbox.shop.orders()).toEqual([]);
     },
   );
+});
+
+describe('the product list through the relay', () => {
+  let t: TestShop;
+  beforeEach(async () => {
+    const app = Fastify({ logger: false });
+    app.get('/api/health', () => ({ status: 'ok' }));
+    t = await startTestShop({ app });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await t.app.close();
+  });
+
+  // The connection test counts one product per page, so Load More asks for a page past the last.
+  it('ends its pages at the shop’s last one, with none of the built-in samples', async () => {
+    const state = new ProductListState(
+      new WooCommerceService({ web: t.web, auth: null, shopBaseUrl: '/api/shop', probeUrl: '/api/health' }),
+      { showError: () => undefined, log: () => undefined },
+    );
+    await state._loadData();
+    for (let press = 0; press < 6 && state._hasMore; press++) await state._loadMoreProducts();
+    expect(state._allProducts).toHaveLength(23);
+    expect(state._hasMore).toBe(false);
+    const samples = WooCommerceService._getMockProducts().map((p) => p.id);
+    expect(state._allProducts.filter((p) => samples.includes(p.id))).toEqual([]);
+  });
 });

@@ -1,11 +1,11 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json_value';
+import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json_value';
 import { errorAnswer, notFound, passOn, unreachableAnswer, type Answer, type ErrorStyle } from './answers';
 import type { ShopDatabase } from './database';
 import { OrderCheck } from './order_check';
 import type { TokenVerifier } from './token_verifier';
-import type { Upstream } from './upstream';
+import type { Upstream, UpstreamResponse } from './upstream';
 
 export const SHOP_RELAY = '/api/shop';
 export const PAY_RELAY = '/api/pay';
@@ -117,6 +117,24 @@ const idsOnly = (json: JsonValue): JsonValue => {
   return isJsonObject(first) && first.id !== undefined ? [{ id: first.id }] : [];
 };
 
+/**
+ * The shop refuses a page past its last one, but the app's Load More asks for one: its page count
+ * comes from a test that asks for one product per page. An empty page is what ends its paging;
+ * an error would fill the grid with the app's built-in samples, which the shop does not sell.
+ */
+function pastTheLastPage(response: UpstreamResponse): Answer | null {
+  if (response.status !== 400) return null;
+  try {
+    const json = decodeJson(response.body);
+    const code = isJsonObject(json) ? json.code : null;
+    return typeof code === 'string' && code.endsWith('invalid_page_number')
+      ? { status: 200, body: '[]' }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 function formFields(body: unknown): URLSearchParams | null {
   return typeof body === 'string' ? new URLSearchParams(body) : null;
 }
@@ -149,12 +167,17 @@ export async function registerRelay(app: FastifyInstance, deps: RelayDeps): Prom
   const shopGet = (
     path: string,
     query: URLSearchParams | null,
-    options: { transform?: (json: JsonValue) => JsonValue; headers?: readonly string[] } = {},
+    options: {
+      transform?: (json: JsonValue) => JsonValue;
+      headers?: readonly string[];
+      /** An answer of its own for a far end's error, in place of passing the error on. */
+      instead?: (response: UpstreamResponse) => Answer | null;
+    } = {},
   ) =>
     ask('shop', 'The shop', async () => {
       const q = query?.toString() ?? '';
       const response = await deps.shop.request({ method: 'GET', path: `${API}${path}${q ? `?${q}` : ''}` });
-      return passOn('shop', response, deps.secrets, options);
+      return options.instead?.(response) ?? passOn('shop', response, deps.secrets, options);
     });
 
   await app.register(async (scope) => {
@@ -200,7 +223,13 @@ export async function registerRelay(app: FastifyInstance, deps: RelayDeps): Prom
       if (!query) return send(reply, notFound('shop'));
       // Only published goods are for sale, whatever the caller asks for.
       query.set('status', 'publish');
-      return send(reply, await shopGet('/products', query, { headers: ['x-wp-total', 'x-wp-totalpages'] }));
+      return send(
+        reply,
+        await shopGet('/products', query, {
+          headers: ['x-wp-total', 'x-wp-totalpages'],
+          instead: pastTheLastPage,
+        }),
+      );
     });
 
     scope.get(`${shop}/products/categories`, async (request, reply) => {
