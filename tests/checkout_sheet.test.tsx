@@ -122,6 +122,21 @@ describe('the checkout’s pay road, against the sandbox shop and provider', () 
     expect(h.shop.sandbox.provider.intent(ledger[0]!.intentId)?.status).toBe('succeeded');
   });
 
+  it('takes no longer texts than the order may carry, so a long pasted note still becomes a paid order', async () => {
+    await fill({
+      'Order Notes (Optional)': 'Wrap it, please. '.repeat(150),
+      'Address *': 'Maple Avenue '.repeat(30),
+    });
+    await pay('4242 4242 4242 4242');
+    expect(await snackBar('Order #1 placed — Payment received! 🎉', 8000)).toHaveStyle({
+      backgroundColor: green,
+    });
+    const [order] = orders() as { customer_note: string; billing: { address_1: string } }[];
+    expect(order?.customer_note).toHaveLength(2000);
+    expect(order?.billing.address_1).toHaveLength(200);
+    expect(h.shop.shop.db.ledger()).toEqual([]);
+  });
+
   it.each([
     ['the declined card', '4000 0000 0000 0002', 'Payment failed: Your card was declined.'],
     ['a cancelled sheet', null, null],

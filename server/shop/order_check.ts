@@ -13,6 +13,7 @@ import type { ShopDatabase } from './database';
 import type { TokenVerifier } from './token_verifier';
 import type { Upstream } from './upstream';
 import { errorText } from '../../src/utils/error_text';
+import { ADDRESS_TEXT_MAX, CUSTOMER_NOTE_MAX } from '../../src/utils/order_limits';
 
 const API = '/wp-json/wc/v3';
 const INTENT_ID = /^pi_[A-Za-z0-9]{1,64}$/;
@@ -74,7 +75,7 @@ function address(value: JsonValue | undefined, keys: readonly string[]): Record<
   const json = value === undefined || value === null ? {} : value;
   if (!isJsonObject(json)) throw new Refusal(400, 'relay_invalid_order', 'Malformed address');
   const out: Record<string, string> = {};
-  for (const key of keys) out[key] = text(json[key], 200);
+  for (const key of keys) out[key] = text(json[key], ADDRESS_TEXT_MAX);
   return out;
 }
 
@@ -110,7 +111,7 @@ function readOrder(body: JsonObject): OrderRequest {
     if (!isJsonObject(c)) throw malformed('coupon_lines');
     return text(c.code, 50);
   });
-  const note = text(body.customer_note, 2000);
+  const note = text(body.customer_note, CUSTOMER_NOTE_MAX);
   return {
     lines,
     billing: address(body.billing, BILLING_KEYS),

@@ -21,6 +21,7 @@ import { useScreenMetrics } from '../../platform/screen_metrics';
 import { CartService } from '../../services/cart_service';
 import { WooCommerceService } from '../../services/woocommerce_service';
 import { dollarsToCents, formatCents, formatDollars } from '../../utils/money';
+import { ADDRESS_TEXT_MAX, CUSTOMER_NOTE_MAX } from '../../utils/order_limits';
 import { useShopDependencies } from '../shop_dependencies';
 import {
   ACCENT,
@@ -382,6 +383,7 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
       {...(options.multiline ? { multiline: true, minRows: 3 } : {})}
       slotProps={{
         htmlInput: {
+          maxLength: name === 'notes' ? CUSTOMER_NOTE_MAX : ADDRESS_TEXT_MAX,
           ...(options.inputMode ? { inputMode: options.inputMode } : {}),
           ...(options.autoComplete ? { autoComplete: options.autoComplete } : {}),
           ...(options.type ? { type: options.type } : {}),
