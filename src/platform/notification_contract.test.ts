@@ -326,6 +326,35 @@ describe('WebNotificationScheduler across starts and tabs', () => {
     await scheduler.advance(3 * MIN);
     await vi.waitFor(() => expect([...display.shown.keys()]).toEqual(['2']));
   });
+
+  it("a tab that cannot read another tab's change logs it, and follows the next one", async () => {
+    const name = `reminders-follow-${++dbCounter}`;
+    const b = bus();
+    const tabA = adapter(name, new FakeScheduler(START), b.channel());
+    const clockB = new FakeScheduler(START);
+    const tabB = adapter(name, clockB, b.channel());
+    await init(tabA.notifications);
+    const open = indexedDB.open.bind(indexedDB);
+    let request: IDBOpenDBRequest | null = null;
+    const spy = vi.spyOn(indexedDB, 'open').mockImplementationOnce((n, v) => (request = open(n, v)));
+    await init(tabB.notifications);
+    spy.mockRestore();
+    // Tab B's connection is closed by the browser, and opening it again fails once.
+    forceCloseDatabase(request!.result as unknown as Parameters<typeof forceCloseDatabase>[0]);
+    await new Promise((r) => setTimeout(r, 0));
+    const newer = `reminders-newer-${++dbCounter}`;
+    (await openDB(newer, 2)).close();
+    vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => open(newer, 1));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    const options = { scheduleMode: 'alarmClock' as const };
+    await tabA.notifications.zonedSchedule(5, 'Five', 'a', at(START + MIN), details, options);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('Reminder 5')));
+    await tabA.notifications.zonedSchedule(6, 'Six', 'b', at(START + 2 * MIN), details, options);
+    await new Promise((r) => setTimeout(r, 20));
+    await clockB.advance(3 * MIN);
+    await vi.waitFor(() => expect([...tabB.display.shown.keys()]).toEqual(['6']));
+  });
 });
 
 describe.each([

@@ -255,7 +255,11 @@ export class WebNotificationScheduler implements NotificationScheduler {
       this._listening = true;
       this._changes.addEventListener('message', (event) => {
         const id = (event.data as { id?: unknown } | null)?.id;
-        if (typeof id === 'number') void this._rearm(id);
+        if (typeof id === 'number') {
+          this._rearm(id).catch((error: unknown) =>
+            console.log(`Reminder ${id} not followed from another tab: ${String(error)}`),
+          );
+        }
       });
     }
     await this._display.prepare(onDidReceiveNotificationResponse);
