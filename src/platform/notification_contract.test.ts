@@ -1,4 +1,6 @@
 import { vi } from 'vitest';
+import { forceCloseDatabase } from 'fake-indexeddb';
+import { openDB } from 'idb';
 import { FakeScheduler } from './fake_scheduler';
 import { FakeNotificationScheduler, MemoryNotificationDisplay } from './fake_notification_scheduler';
 import { FakeTimeZoneDatabase } from './fake_time_zone_database';
@@ -283,6 +285,75 @@ describe('WebNotificationScheduler across starts and tabs', () => {
     await new Promise((r) => setTimeout(r, 50));
     const shown = [tabA, tabB, tabC].flatMap((tab) => [...tab.display.shown.keys()]);
     expect(shown).toEqual(['1']);
+  });
+
+  // The open fails late, as the browser reports a storage it cannot use; or the browser closes a
+  // working connection on its own (storage cleared, the connection to its database server lost).
+  it.each([
+    [
+      'an open that failed',
+      async (n: WebNotificationScheduler) => {
+        const newer = `reminders-newer-${++dbCounter}`;
+        (await openDB(newer, 2)).close();
+        const open = indexedDB.open.bind(indexedDB);
+        vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => open(newer, 1));
+        await expect(n.pendingNotificationRequests()).rejects.toThrow('lower version');
+      },
+    ],
+    [
+      'a connection the browser closed',
+      async (n: WebNotificationScheduler) => {
+        const open = indexedDB.open.bind(indexedDB);
+        let request: IDBOpenDBRequest | null = null;
+        const spy = vi.spyOn(indexedDB, 'open').mockImplementationOnce((name, version) => {
+          request = open(name, version);
+          return request;
+        });
+        await n.pendingNotificationRequests();
+        spy.mockRestore();
+        // The library types the connection as its class rather than an instance.
+        forceCloseDatabase(request!.result as unknown as Parameters<typeof forceCloseDatabase>[0]);
+        await new Promise((r) => setTimeout(r, 0));
+      },
+    ],
+  ])('after %s, the next reminder opens the database afresh', async (_case, breakIt) => {
+    const scheduler = new FakeScheduler(START);
+    const { display, notifications } = adapter(`reminders-reopen-${++dbCounter}`, scheduler);
+    await breakIt(notifications);
+    const options = { scheduleMode: 'alarmClock' as const };
+    await notifications.zonedSchedule(2, 'Two', 'b', at(START + 2 * MIN), details, options);
+    expect((await notifications.pendingNotificationRequests()).map((p) => p.id)).toEqual([2]);
+    await scheduler.advance(3 * MIN);
+    await vi.waitFor(() => expect([...display.shown.keys()]).toEqual(['2']));
+  });
+
+  it("a tab that cannot read another tab's change logs it, and follows the next one", async () => {
+    const name = `reminders-follow-${++dbCounter}`;
+    const b = bus();
+    const tabA = adapter(name, new FakeScheduler(START), b.channel());
+    const clockB = new FakeScheduler(START);
+    const tabB = adapter(name, clockB, b.channel());
+    await init(tabA.notifications);
+    const open = indexedDB.open.bind(indexedDB);
+    let request: IDBOpenDBRequest | null = null;
+    const spy = vi.spyOn(indexedDB, 'open').mockImplementationOnce((n, v) => (request = open(n, v)));
+    await init(tabB.notifications);
+    spy.mockRestore();
+    // Tab B's connection is closed by the browser, and opening it again fails once.
+    forceCloseDatabase(request!.result as unknown as Parameters<typeof forceCloseDatabase>[0]);
+    await new Promise((r) => setTimeout(r, 0));
+    const newer = `reminders-newer-${++dbCounter}`;
+    (await openDB(newer, 2)).close();
+    vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => open(newer, 1));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    const options = { scheduleMode: 'alarmClock' as const };
+    await tabA.notifications.zonedSchedule(5, 'Five', 'a', at(START + MIN), details, options);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('Reminder 5')));
+    await tabA.notifications.zonedSchedule(6, 'Six', 'b', at(START + 2 * MIN), details, options);
+    await new Promise((r) => setTimeout(r, 20));
+    await clockB.advance(3 * MIN);
+    await vi.waitFor(() => expect([...tabB.display.shown.keys()]).toEqual(['6']));
   });
 });
 

@@ -1,4 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { DatabaseConnection } from './cloud/indexed_db';
 import {
   NotificationSchedulerError,
   checkInFuture,
@@ -141,18 +142,19 @@ type Taken = { kind: 'gone' } | { kind: 'later'; at: number } | { kind: 'due'; r
 
 /** The pending reminders and the channels, kept in IndexedDB so they survive a closed app. */
 class ReminderRecords {
-  private _db: Promise<IDBPDatabase> | null = null;
+  // A failed open or a connection the browser closed is not kept: the next reminder opens afresh
+  // instead of failing every reminder until the page is reloaded.
+  private readonly _db: DatabaseConnection;
 
-  constructor(private readonly _name: string) {}
+  constructor(name: string) {
+    this._db = new DatabaseConnection(name, 1, (db) => {
+      db.createObjectStore('pending', { keyPath: 'id' });
+      db.createObjectStore('channels', { keyPath: 'id' });
+    });
+  }
 
   private db(): Promise<IDBPDatabase> {
-    this._db ??= openDB(this._name, 1, {
-      upgrade(db) {
-        db.createObjectStore('pending', { keyPath: 'id' });
-        db.createObjectStore('channels', { keyPath: 'id' });
-      },
-    });
-    return this._db;
+    return this._db.get();
   }
 
   async put(record: PendingRecord): Promise<void> {
@@ -253,7 +255,11 @@ export class WebNotificationScheduler implements NotificationScheduler {
       this._listening = true;
       this._changes.addEventListener('message', (event) => {
         const id = (event.data as { id?: unknown } | null)?.id;
-        if (typeof id === 'number') void this._rearm(id);
+        if (typeof id === 'number') {
+          this._rearm(id).catch((error: unknown) =>
+            console.log(`Reminder ${id} not followed from another tab: ${String(error)}`),
+          );
+        }
       });
     }
     await this._display.prepare(onDidReceiveNotificationResponse);

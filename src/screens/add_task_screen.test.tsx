@@ -248,6 +248,24 @@ describe('AddTaskScreen', () => {
     expect(h.notifications.pendingAt(TaskService.notificationIdForTask('t1'))).toBe(at(7, 10).getTime());
   });
 
+  it('an edit that changes only the reminder is what the next edit opens on, and saving it again keeps it', async () => {
+    const { h, user } = await openForm(START, [
+      ['t1', { title: 'Bake', dueDate: at(7, 12), reminderMinutes: 5 }],
+    ]);
+    await openEdit(user, 'Bake');
+    await user.click(screen.getByRole('radio', { name: '1 hour before' }));
+    await user.click(screen.getByRole('button', { name: 'Update Task' }));
+    await bar('Task updated successfully!');
+    await waitFor(async () => expect(await h.doc('t1')).toMatchObject({ reminderMinutes: 60 }));
+
+    await openEdit(user, 'Bake');
+    expect(checked('Reminder')).toEqual(['1 hour before']);
+    await user.click(screen.getByRole('button', { name: 'Update Task' }));
+    await waitFor(() => expect(screen.queryByText('Edit Task')).toBeNull());
+    expect(await h.doc('t1')).toMatchObject({ reminderMinutes: 60 });
+    expect(h.notifications.pendingAt(TaskService.notificationIdForTask('t1'))).toBe(at(7, 11).getTime());
+  });
+
   it('the date picker of an overdue task opens on today and offers no day before it', async () => {
     const { user } = await openForm(START, [['t1', { title: 'Late', dueDate: at(2, 9) }]]);
     await openEdit(user, 'Late');

@@ -345,6 +345,12 @@ const rewardTextStyle: CSSProperties = Typefaces.roboto({
   color: taskColors.green,
 });
 
+const sameTime = (a: Date | null, b: Date | null) => (a === null ? b === null : a.getTime() === b?.getTime());
+
+/**
+ * Every field, not only the shown ones: a skipped card keeps its old record in its callbacks, and
+ * the edit form opens on that record, so a field it left out (the lead time) would be saved back stale.
+ */
 function sameTask(a: TaskModel, b: TaskModel): boolean {
   return (
     a === b ||
@@ -354,8 +360,13 @@ function sameTask(a: TaskModel, b: TaskModel): boolean {
       a.category === b.category &&
       a.priority === b.priority &&
       a.isCompleted === b.isCompleted &&
+      a.userId === b.userId &&
+      a.reminderMinutes === b.reminderMinutes &&
+      a.streakDays === b.streakDays &&
       a.rewards === b.rewards &&
-      a.dueDate.getTime() === b.dueDate.getTime() &&
+      sameTime(a.dueDate, b.dueDate) &&
+      sameTime(a.createdAt, b.createdAt) &&
+      sameTime(a.completedAt, b.completedAt) &&
       a.tags.length === b.tags.length &&
       a.tags.every((t, i) => t === b.tags[i]))
   );
