@@ -66,6 +66,29 @@ describe('LoginPage', () => {
     await waitFor(() => expect(cloud.auth.calls).toContain('sendPasswordResetEmail'));
   });
 
+  it('a double tap on "Forgot Password?" asks for one reset e-mail, and a later tap asks again', async () => {
+    const cloud = await cloudWithAccount();
+    const { user } = await openLogin();
+    const gate = deferred();
+    const reset = cloud.auth.sendPasswordResetEmail.bind(cloud.auth);
+    cloud.auth.sendPasswordResetEmail = async (email) => {
+      await gate.promise;
+      return reset(email);
+    };
+    const resets = () => cloud.auth.calls.filter((c) => c === 'sendPasswordResetEmail').length;
+    await user.type(screen.getByLabelText('Email'), 'ada@example.com');
+    await user.dblClick(screen.getByRole('button', { name: 'Forgot Password?' }));
+    await act(() => {
+      gate.resolve();
+      return gate.promise;
+    });
+    await snackBar('Password reset email sent!');
+    expect(resets()).toBe(1);
+
+    await user.click(screen.getByRole('button', { name: 'Forgot Password?' }));
+    await waitFor(() => expect(resets()).toBe(2));
+  });
+
   it('a double tap on "Login" starts one sign-in, then reaches the home page', async () => {
     const cloud = await cloudWithAccount();
     const { user } = await openLogin();

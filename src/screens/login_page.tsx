@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LockOutlined from '@mui/icons-material/LockOutlined';
@@ -36,6 +36,8 @@ export function LoginPage() {
   const [errors, setErrors] = useState<LoginErrors>(noErrors);
   const actions = useAccountActions();
   const { isLoading } = actions;
+  // A second tap while a reset is on its way would send the person a second e-mail.
+  const resetting = useRef(false);
 
   const validate = (): boolean => {
     const next = { email: validateEmail(email), password: validateLoginPassword(password) };
@@ -61,11 +63,15 @@ export function LoginPage() {
       actions.showError('Please enter your email address first');
       return;
     }
+    if (resetting.current) return;
+    resetting.current = true;
     try {
       await authService.resetPassword(address);
       if (actions.isOpen()) actions.showSuccess('Password reset email sent!');
     } catch (error) {
       if (actions.isOpen()) actions.showError(error);
+    } finally {
+      resetting.current = false;
     }
   };
 
