@@ -1,5 +1,7 @@
 import {
+  createContext,
   useCallback,
+  useContext,
   useLayoutEffect,
   useState,
   useSyncExternalStore,
@@ -68,6 +70,22 @@ class DrawerController implements ScaffoldState {
   }
 }
 
+const ScaffoldContext = createContext<ScaffoldState | null>(null);
+
+/**
+ * For a drawer's entries: closes the drawer they sit in and tells whether it was still open. The
+ * second tap of a double tap lands on the drawer while it slides out; popping the stack then would
+ * close the page below it instead, so such a tap must do nothing.
+ */
+export function useCloseDrawer(): () => boolean {
+  const scaffold = useContext(ScaffoldContext);
+  return useCallback(() => {
+    if (!scaffold?.isDrawerOpen) return false;
+    scaffold.closeDrawer();
+    return true;
+  }, [scaffold]);
+}
+
 /** A page frame with an optional side drawer. */
 export function Scaffold(props: {
   scaffoldKey?: ScaffoldKey;
@@ -118,7 +136,7 @@ export function Scaffold(props: {
           }}
           slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}
         >
-          {props.drawer}
+          <ScaffoldContext.Provider value={controller}>{props.drawer}</ScaffoldContext.Provider>
         </Drawer>
       )}
     </div>

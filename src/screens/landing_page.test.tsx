@@ -64,6 +64,20 @@ describe('LandingPage', () => {
       expect(rejections).toEqual([]);
     });
 
+    it.each(['Profile', 'Sign Out'])(
+      'a double tap on "%s" while the drawer closes pops nothing below it',
+      async (entry) => {
+        const { user, navigation } = await landingWithUser();
+        await user.click(screen.getByRole('button', { name: 'Menu' }));
+        await user.dblClick(await screen.findByRole('button', { name: entry }));
+        await settle();
+        expect(navigation.navigatorKey.currentState!.routes.map((r) => r.settings.name)).toEqual([
+          '/',
+          '/landing',
+        ]);
+      },
+    );
+
     it('a sign-out from the drawer signs the user out', async () => {
       const { cloud, user } = await landingWithUser();
       await user.click(screen.getByRole('button', { name: 'Menu' }));

@@ -13,9 +13,8 @@ import Help from '@mui/icons-material/Help';
 import Logout from '@mui/icons-material/Logout';
 import type { SignedInUser } from '../platform/cloud/auth_client';
 import { AssetFiles } from '../platform/asset_files';
-import { useNavigator } from '../platform/navigator';
 import { useRead, useWatch } from '../platform/observable_scope';
-import { Scaffold, ScaffoldKey } from '../platform/scaffold';
+import { Scaffold, ScaffoldKey, useCloseDrawer } from '../platform/scaffold';
 import { AuthFlowProvider } from '../providers/auth_flow_provider';
 import { LandingFlowProvider } from '../providers/landing_flow_provider';
 import { NavigationProvider } from '../providers/navigation_provider';
@@ -124,12 +123,12 @@ function WelcomeSection() {
 }
 
 function LandingDrawer({ user }: { user: SignedInUser }) {
-  const nav = useNavigator();
+  const closeDrawer = useCloseDrawer();
   const flow = useRead(AuthFlowProvider);
   const name = displayNameOf(user);
 
   const signOut = async () => {
-    nav.pop();
+    if (!closeDrawer()) return;
     try {
       await flow.signOut();
     } catch {
@@ -155,13 +154,13 @@ function LandingDrawer({ user }: { user: SignedInUser }) {
         </Typography>
       </DrawerGradientBox>
       <List>
-        <ListItemButton onClick={() => nav.pop()}>
+        <ListItemButton onClick={() => void closeDrawer()}>
           <ListItemIcon>
             <Person sx={{ color: brown }} />
           </ListItemIcon>
           <ListItemText primary="Profile" />
         </ListItemButton>
-        <ListItemButton onClick={() => nav.pop()}>
+        <ListItemButton onClick={() => void closeDrawer()}>
           <ListItemIcon>
             <Help sx={{ color: brown }} />
           </ListItemIcon>

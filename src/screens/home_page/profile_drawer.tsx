@@ -16,7 +16,7 @@ import Settings from '@mui/icons-material/Settings';
 import Share from '@mui/icons-material/Share';
 import Star from '@mui/icons-material/Star';
 import type { SignedInUser } from '../../platform/cloud/auth_client';
-import { useNavigator } from '../../platform/navigator';
+import { useCloseDrawer } from '../../platform/scaffold';
 import { Typefaces } from '../../platform/typefaces';
 import { UserAvatar, DrawerGradientBox } from '../header_parts';
 
@@ -45,7 +45,7 @@ export function ProfileDrawer(props: {
   isGoogleUser: boolean;
   actions: ProfileDrawerActions;
 }) {
-  const nav = useNavigator();
+  const closeDrawer = useCloseDrawer();
   const { user, isGoogleUser, actions } = props;
   const name = user?.displayName || 'User';
 
@@ -68,9 +68,7 @@ export function ProfileDrawer(props: {
       <ListItemButton
         key={entry.title}
         onClick={() => {
-          // The drawer is a route: popping it closes it before the entry acts.
-          nav.pop();
-          entry.action();
+          if (closeDrawer()) entry.action();
         }}
         sx={{ px: '16px', py: '4px' }}
       >
