@@ -40,6 +40,29 @@ test('two tabs share the sign-in: signing out in one signs the other out at once
   await second.screenshot({ path: testInfo.outputPath('other-tab-after-sign-out.png') });
 });
 
+test('a sign-out in one tab closes the pages open in the other, back to its landing page', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await signUp(first, 'Mia Reader', `mia.${unique()}@example.com`, 'first-pass');
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(home(second, 'Mia Reader')).toBeVisible();
+  await second.getByText('Read Books', { exact: true }).click();
+  await expect(second.getByText('All Books')).toBeVisible({ timeout: 10_000 });
+
+  await signOut(first);
+  await expect(second.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+  await expect(second.getByText('All Books')).toBeHidden();
+  // Nothing is left to pop: the browser's back leaves the app instead of reopening the books.
+  await expect
+    .poll(() =>
+      second.evaluate(() => (history.state as { tovaliGuard?: boolean } | null)?.tovaliGuard ?? false),
+    )
+    .toBe(false);
+});
+
 test("the local Google chooser does not open an e-mail account's address", async ({ page }, testInfo) => {
   const email = `grace.${unique()}@gmail.com`;
   await signUp(page, 'Grace Hopper', email, 'first-pass');

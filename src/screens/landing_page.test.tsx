@@ -67,7 +67,9 @@ describe('LandingPage', () => {
     it.each(['Profile', 'Sign Out'])(
       'a double tap on "%s" while the drawer closes pops nothing below it',
       async (entry) => {
-        const { user, navigation } = await landingWithUser();
+        const { cloud, user, navigation } = await landingWithUser();
+        // A sign-out that went through would close the page itself; this one keeps the user.
+        cloud.auth.failWith('signOut', new Error('offline'));
         await user.click(screen.getByRole('button', { name: 'Menu' }));
         await user.dblClick(await screen.findByRole('button', { name: entry }));
         await settle();

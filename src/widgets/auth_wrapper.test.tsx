@@ -1,4 +1,7 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import { dialogRoute } from '../platform/navigator';
+import { AppRoute } from '../navigation/app_route';
+import { NavigationProvider } from '../providers/navigation_provider';
 import { AuthFlowProvider } from '../providers/auth_flow_provider';
 import { captureLog, installFakeCloud, renderApp, settle } from '../../tests/harness';
 import { AuthService } from '../services/auth_service';
@@ -61,6 +64,34 @@ describe('the sign-in gate', () => {
       expect(log.lines.filter((l) => l.includes('REBUILD')).at(-1)).toContain('LandingPage');
     } finally {
       log.restore();
+    }
+  });
+
+  it('a sign-out that comes while pages are open above the home page (another tab) closes them all', async () => {
+    const cloud = installFakeCloud();
+    await signUp('ada@example.com');
+    const quiet = captureLog('[SUB_NAV]');
+    try {
+      const { build } = renderApp();
+      await settle();
+      const navigation = build.holders.read(NavigationProvider);
+      const nav = build.ports.navigatorKey.currentState!;
+      act(() => void navigation.push(AppRoute.game));
+      act(() => void nav.push(dialogRoute(() => <p>left open</p>)));
+      await settle();
+      await act(() => cloud.auth.signOut());
+      await settle();
+      expect(nav.infos().map((i) => i.settings.name ?? null)).toEqual(['/']);
+      expect(navigation.routeStack).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Login' })).toBeVisible();
+      expect(screen.queryByText('left open')).toBeNull();
+      // Signing in again from the landing page works as from a fresh start.
+      await act(() => new AuthService().signInWithEmailPassword('ada@example.com', 'secret1'));
+      await settle();
+      expect(nav.infos().map((i) => i.settings.name)).toEqual(['/']);
+      expect(await screen.findByText('Welcome to Your Journey, Ada!')).toBeVisible();
+    } finally {
+      quiet.restore();
     }
   });
 

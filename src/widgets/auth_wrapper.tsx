@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigator } from '../platform/navigator';
-import { useWatch } from '../platform/observable_scope';
+import { useRead, useWatch } from '../platform/observable_scope';
 import { useStartPath } from '../platform/screen_app';
 import { resetAddressBar } from '../platform/start_path';
 import { AuthFlowProvider } from '../providers/auth_flow_provider';
+import { NavigationProvider } from '../providers/navigation_provider';
 import { RouteGenerator } from '../navigation/route_generator';
 import { LandingPage } from '../screens/landing_page';
 import { LazyHomePage } from '../screens/lazy_home_page';
@@ -27,7 +28,26 @@ export function AuthWrapper() {
   const name = _screenName(flow);
   console.log(`[SUB_NAV] AuthWrapper REBUILD → ${name} (authenticated=${flow.user !== null})`);
   useStartPathOnce(flow);
+  useCloseUserPagesOnSignOut(flow);
   return _buildScreen(name);
+}
+
+/**
+ * The home page's own sign-out leaves nothing above the gate. A sign-out from another tab (or a
+ * session ended by the back end) can come while the user's pages or dialogs are open: left there,
+ * they would go on showing that user's data to whoever is at the device, and write under the next
+ * user who signs in. They close, as the account pages do after a sign-in, back to the gate.
+ */
+function useCloseUserPagesOnSignOut(flow: AuthFlowProvider): void {
+  const navigation = useRead(NavigationProvider);
+  const nav = useNavigator();
+  const uid = flow.user?.uid ?? null;
+  const shown = useRef<string | null>(null);
+  useEffect(() => {
+    const previous = shown.current;
+    shown.current = uid;
+    if (previous !== null && previous !== uid && nav.canPop()) navigation.popUntilRoot();
+  }, [uid, nav, navigation]);
 }
 
 /**
