@@ -120,16 +120,19 @@ describe('HomePage', () => {
     ['Settings', 0],
     ['About', 1],
     ['Sign Out', 1],
-  ])('a double tap on "%s" while the drawer closes acts once and keeps the home page', async (entry, dialogs) => {
-    const { user, navigation } = await startSignedIn();
-    await openDrawer(user);
-    // The second tap lands on the drawer while it slides out.
-    await user.dblClick(screen.getByRole('button', { name: entry }));
-    await settle();
-    const routes = navigation.navigatorKey.currentState!.routes;
-    expect(routes.map((r) => r.kind)).toEqual(['page', ...Array<string>(dialogs).fill('dialog')]);
-    expect(screen.getByText('Welcome to Your Journey, Ada!')).toBeInTheDocument();
-  });
+  ])(
+    'a double tap on "%s" while the drawer closes acts once and keeps the home page',
+    async (entry, dialogs) => {
+      const { user, navigation } = await startSignedIn();
+      await openDrawer(user);
+      // The second tap lands on the drawer while it slides out.
+      await user.dblClick(screen.getByRole('button', { name: entry }));
+      await settle();
+      const routes = navigation.navigatorKey.currentState!.routes;
+      expect(routes.map((r) => r.kind)).toEqual(['page', ...Array<string>(dialogs).fill('dialog')]);
+      expect(screen.getByText('Welcome to Your Journey, Ada!')).toBeInTheDocument();
+    },
+  );
 
   it('change password: a wrong current password is red and keeps the dialog; the right one is green and closes it', async () => {
     const { user, cloud } = await startSignedIn();
