@@ -160,7 +160,7 @@ describe('PdfViewerPage', () => {
     expect(onTop().getByText('Quiz: I Am Wonderfully Me')).toBeInTheDocument();
   });
 
-  it('opens one quiz for a double tap, and the offer no longer comes once a quiz was opened', async () => {
+  it('opens one quiz for a double tap; a quiz left early still lets the offer come at 80 %', async () => {
     const h = await openReader({ pages: 10 });
     const quizButton = onTop().getByRole('button', { name: 'Take Quiz' });
     act(() => {
@@ -171,9 +171,25 @@ describe('PdfViewerPage', () => {
     await h.back(); // the quiz asks first
     await userEvent.setup().click(modal().getByRole('button', { name: 'Exit' }));
     expect(h.stack()).toEqual(['/', 'reader']);
-    act(() => h.reader.scrollThrough(1, 9));
+    act(() => h.reader.scrollThrough(1, 7));
     await h.advance(QUIZ_PROMPT_DELAY_MS * 2);
     expect(promptShown()).toBe(false);
+    act(() => h.reader.showPage(8));
+    await h.advance(QUIZ_PROMPT_DELAY_MS);
+    expect(modal().getByText("You've read 80% of this book!")).toBeInTheDocument();
+  });
+
+  it('an offer that falls due while a quiz opened from the app bar is on top comes when the reader is back', async () => {
+    const h = await openReader({ pages: 10 });
+    act(() => h.reader.scrollThrough(1, 8));
+    await userEvent.setup().click(onTop().getByRole('button', { name: 'Take Quiz' }));
+    expect(h.stack()).toEqual(['/', 'reader', 'quiz']);
+    await h.advance(QUIZ_PROMPT_DELAY_MS * 2);
+    expect(promptShown()).toBe(false);
+    await h.back();
+    await userEvent.setup().click(modal().getByRole('button', { name: 'Exit' }));
+    expect(h.stack()).toEqual(['/', 'reader', 'quiz-prompt']);
+    expect(modal().getByText("You've read 80% of this book!")).toBeInTheDocument();
   });
 
   it('pages with the arrows only within the book', async () => {

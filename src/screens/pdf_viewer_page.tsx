@@ -110,7 +110,6 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
   const total = useRef(0);
   const page = useRef(1);
   const zoom = useRef(1);
-  const quizOpened = useRef(false);
   const promptWaiting = useRef(false);
   const promptTimer = useRef<Cancelable | null>(null);
   const checkRequest = useRef(0);
@@ -170,7 +169,6 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
   const _navigateToQuiz = useCallback(() => {
     // Covered by a quiz (or its results) already: a second tap must not stack another.
     if (!isCurrent()) return;
-    quizOpened.current = true;
     void nav.push(pageRoute(() => <QuizScreen bookId={bookId} bookTitle={fullTitle} />, 'quiz'));
   }, [bookId, fullTitle, isCurrent, nav, pageRoute]);
 
@@ -205,8 +203,7 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
       log('🎯 80% REACHED! Showing quiz prompt...');
       promptTimer.current = scheduler.after(QUIZ_PROMPT_DELAY_MS, () => {
         promptTimer.current = null;
-        // Once a quiz has been opened from this reader, the offer would only stack on top of it.
-        if (!isOpen() || quizOpened.current) return;
+        if (!isOpen()) return;
         // Under a dialog of its own (go to page) the offer waits until the reader is on top again.
         if (isCurrent()) _showQuizPromptImmediate();
         else promptWaiting.current = true;
@@ -218,7 +215,7 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
   useEffect(() => {
     if (!isTop || !promptWaiting.current) return;
     promptWaiting.current = false;
-    if (!quizOpened.current) _showQuizPromptImmediate();
+    _showQuizPromptImmediate();
   }, [isTop, _showQuizPromptImmediate]);
 
   const onDocumentLoaded = useCallback((count: number) => {
