@@ -101,6 +101,9 @@ export function PdfJsReaderView(props: PdfReaderViewProps) {
         fail(error);
         return;
       }
+      // Fetched beside the viewer's code; its failure is met where it is awaited, below.
+      const workerReady = worker();
+      workerReady.catch(() => undefined);
       const { EventBus, PDFLinkService, PDFFindController, PDFViewer, FindState } = await loadViewer();
       if (closed) return;
       const eventBus = new EventBus();
@@ -211,7 +214,7 @@ export function PdfJsReaderView(props: PdfReaderViewProps) {
       });
       resizeObserver.observe(container);
 
-      const readyWorker = await worker();
+      const readyWorker = await workerReady;
       if (closed) return;
       // Kept off for any worker build that still compiles fonts at run time: the server's policy
       // forbids eval, and this build needs none.
