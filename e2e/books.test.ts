@@ -169,6 +169,7 @@ test('the video page shows its placeholder without a network and closes again', 
 for (const [what, file] of [
   ['its stylesheet', /\/bundle\/pdfjs_reader_view-[\w-]+\.css$/],
   ['the page viewer', /\/bundle\/pdf_viewer-[\w-]+\.js$/],
+  ['its worker', /\/bundle\/pdf\.worker\.min-[\w-]+\.mjs$/],
 ] as const) {
   test(`a reader whose code (${what}) could not be fetched opens on "Retry" once the network is back`, async ({
     page,

@@ -37,8 +37,32 @@ function loadViewer(): Promise<ViewerModule> {
 
 // One worker serves every opening, so a second book does not pay for starting it again.
 let sharedWorker: pdfjsLib.PDFWorker | null = null;
-function worker(): pdfjsLib.PDFWorker {
-  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new pdfjsLib.PDFWorker();
+let workerScript: Promise<void> | null = null;
+
+/**
+ * pdf.js, when its worker's script does not load, gives up on workers for the rest of the run and
+ * keeps the failure of its fallback too, so every later book would fail until the app is reloaded.
+ * The script is fetched here first (the worker then finds it in the cache); a failed fetch fails
+ * this opening only, and the next one fetches again.
+ */
+function loadWorkerScript(): Promise<void> {
+  if (workerScript) return workerScript;
+  const loading = fetch(workerUrl).then(async (response) => {
+    if (!response.ok) throw new Error(`The reader's worker could not be fetched (${response.status})`);
+    await response.arrayBuffer();
+  });
+  workerScript = loading;
+  loading.catch(() => {
+    if (workerScript === loading) workerScript = null;
+  });
+  return loading;
+}
+
+async function worker(): Promise<pdfjsLib.PDFWorker> {
+  if (!sharedWorker || sharedWorker.destroyed) {
+    await loadWorkerScript();
+    if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new pdfjsLib.PDFWorker();
+  }
   return sharedWorker;
 }
 
@@ -77,6 +101,9 @@ export function PdfJsReaderView(props: PdfReaderViewProps) {
         fail(error);
         return;
       }
+      // Fetched beside the viewer's code; its failure is met where it is awaited, below.
+      const workerReady = worker();
+      workerReady.catch(() => undefined);
       const { EventBus, PDFLinkService, PDFFindController, PDFViewer, FindState } = await loadViewer();
       if (closed) return;
       const eventBus = new EventBus();
@@ -187,9 +214,11 @@ export function PdfJsReaderView(props: PdfReaderViewProps) {
       });
       resizeObserver.observe(container);
 
+      const readyWorker = await workerReady;
+      if (closed) return;
       // Kept off for any worker build that still compiles fonts at run time: the server's policy
       // forbids eval, and this build needs none.
-      const params = { url, worker: worker(), isEvalSupported: false } as Parameters<
+      const params = { url, worker: readyWorker, isEvalSupported: false } as Parameters<
         typeof pdfjsLib.getDocument
       >[0];
       loadingTask = pdfjsLib.getDocument(params);

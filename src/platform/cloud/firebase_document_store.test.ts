@@ -54,6 +54,21 @@ describe('Firestore value conversion', () => {
     expect(back.name).toBe('Ada');
   });
 
+  it.each<[string, DocumentValue]>([
+    ['at the top', { score: Number.NaN }],
+    ['in a map', { stats: { stars: Number.POSITIVE_INFINITY } }],
+    ['in a list', { answers: [{ points: Number.NEGATIVE_INFINITY }] }],
+  ])('refuses a number that is not finite %s, as the local store does', (_where, value) => {
+    let error: unknown;
+    try {
+      toFirestoreValue(value);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DocumentStoreError);
+    expect(error).toMatchObject({ code: 'invalid-argument' });
+  });
+
   it('a written map round-trips unchanged', () => {
     const value: DocumentValue = { at, tags: ['a', 'b'], m: { n: 1, at } };
     expect(fromFirestoreValue(toFirestoreValue(value))).toEqual(value);

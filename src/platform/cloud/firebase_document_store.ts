@@ -72,8 +72,15 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** Our values in Firestore's terms: sentinels and timestamps at any depth. */
+/**
+ * Our values in Firestore's terms: sentinels and timestamps at any depth. A number that is not
+ * finite is refused, as the local store refuses it: Firestore would keep it, and the strict
+ * readers would then refuse the document, and with it every list it belongs to.
+ */
 export function toFirestoreValue(value: DocumentValue): unknown {
+  if (typeof value === 'number' && !Number.isFinite(value)) {
+    throw new DocumentStoreError('invalid-argument', 'Numbers must be finite');
+  }
   if (value instanceof FieldValue) {
     return value.kind === 'serverTimestamp' ? serverTimestamp() : increment(value.amount);
   }
