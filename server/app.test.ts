@@ -23,6 +23,14 @@ async function builtApp(): Promise<string> {
   return dir;
 }
 
+/** The body as sent, undone from whatever encoding the server chose. */
+function decoded(res: { headers: Record<string, unknown>; rawPayload: Buffer }): string {
+  const encoding = res.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(res.rawPayload).toString();
+  if (encoding === 'gzip') return gunzipSync(res.rawPayload).toString();
+  return res.rawPayload.toString();
+}
+
 function directives(csp: string): Map<string, string[]> {
   return new Map(
     csp.split(';').map((d) => {
@@ -43,7 +51,40 @@ describe('server', () => {
     const deep = await app.inject({ url: '/read-books', headers: { accept: 'text/html' } });
     expect(deep.body).toContain('id="root"');
     expect((await app.inject('/api/nothing')).statusCode).toBe(404);
-    expect((await app.inject('/assets/../../etc/passwd')).statusCode).toBe(404);
+    // A path that climbs out of the app's folder gets the app's page at most, never a file from outside.
+    const climbing = await app.inject('/assets/../../etc/passwd');
+    expect(climbing.statusCode === 404 || climbing.body.includes('id="root"')).toBe(true);
+    expect(climbing.body).not.toMatch(/root:/);
+    await app.close();
+  });
+
+  it.each([
+    [
+      'the root, to a client that accepts anything and compression',
+      'GET',
+      '/',
+      { accept: '*/*', 'accept-encoding': 'br' },
+      200,
+    ],
+    [
+      'a page path, to a client that accepts anything and compression',
+      'GET',
+      '/tasks',
+      { accept: '*/*', 'accept-encoding': 'gzip' },
+      200,
+    ],
+    ['a page path, asked for its headers only', 'HEAD', '/read-books', {}, 200],
+    ['a page path, asked for as a page', 'GET', '/read-books', { accept: 'text/html' }, 200],
+    ['a missing file without a name ending', 'GET', '/bundle/missing', { accept: '*/*' }, 404],
+    ['a missing script', 'GET', '/bundle/missing-abc.js', { accept: '*/*', 'accept-encoding': 'br' }, 404],
+    ['a missing picture', 'GET', '/assets/images/missing.png', { accept: 'image/*' }, 404],
+    ['a missing route of the server', 'GET', '/api/nothing', { accept: '*/*' }, 404],
+  ] as const)('answers %s as a page or a 404', async (_case, method, url, headers, status) => {
+    const app = await buildServer({ host: '127.0.0.1', port: 0, staticDir: await builtApp() });
+    const res = await app.inject({ method, url, headers });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.headers['content-type']).toMatch(/^text\/html/);
+    if (status === 200 && method === 'GET') expect(decoded(res)).toContain('id="root"');
     await app.close();
   });
 

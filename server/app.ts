@@ -54,10 +54,21 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
         );
       },
     });
-    // Any other page path opens the app, which falls back to its sign-in gate.
+    // Any other page path opens the app, which falls back to its sign-in gate. A page path is one
+    // asked for as a page, or one outside the file folders without a file name: a client that
+    // accepts anything (a link preview, a script, a tool) gets the page too, while a missing script
+    // or picture stays a 404 that the app's loaders can tell from a page.
     app.setNotFoundHandler((request, reply) => {
       const accept = request.headers.accept ?? '';
-      if (request.method === 'GET' && !request.url.startsWith('/api/') && accept.includes('text/html')) {
+      const pathname = request.url.split(/[?#]/, 1)[0] ?? '';
+      const lastSegment = pathname.slice(pathname.lastIndexOf('/') + 1);
+      const inFileFolder = /^\/(bundle|assets)\//.test(pathname);
+      const isPagePath = accept.includes('text/html') || (!inFileFolder && !lastSegment.includes('.'));
+      if (
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        !pathname.startsWith('/api/') &&
+        isPagePath
+      ) {
         return reply.type('text/html').sendFile('index.html');
       }
       return reply.code(404).send({ error: 'Not found' });
