@@ -204,7 +204,7 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
       promptTimer.current = scheduler.after(QUIZ_PROMPT_DELAY_MS, () => {
         promptTimer.current = null;
         if (!isOpen()) return;
-        // Under a dialog of its own (go to page) the offer waits until the reader is on top again.
+        // Under another page (its go-to-page dialog, a quiz) the offer waits until the reader is on top again.
         if (isCurrent()) _showQuizPromptImmediate();
         else promptWaiting.current = true;
       });
