@@ -287,33 +287,47 @@ describe('WebNotificationScheduler across starts and tabs', () => {
     expect(shown).toEqual(['1']);
   });
 
-  // The open fails late, as the browser reports a storage it cannot use; or the browser closes a
-  // working connection on its own (storage cleared, the connection to its database server lost).
+  // The open fails late, as the browser reports a storage it cannot use: the next open meets a
+  // database of a newer version.
+  async function failNextOpen(): Promise<void> {
+    const newer = `reminders-newer-${++dbCounter}`;
+    (await openDB(newer, 2)).close();
+    const open = indexedDB.open.bind(indexedDB);
+    vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => open(newer, 1));
+  }
+
+  /** Runs `opening`, keeping the connection its first open makes, for the browser to close later. */
+  async function keepNextConnection(opening: () => Promise<unknown>): Promise<() => Promise<void>> {
+    const open = indexedDB.open.bind(indexedDB);
+    let request: IDBOpenDBRequest | null = null;
+    const spy = vi.spyOn(indexedDB, 'open').mockImplementationOnce((name, version) => {
+      request = open(name, version);
+      return request;
+    });
+    await opening();
+    spy.mockRestore();
+    return async () => {
+      // The library types the connection as its class rather than an instance.
+      forceCloseDatabase(request!.result as unknown as Parameters<typeof forceCloseDatabase>[0]);
+      await new Promise((r) => setTimeout(r, 0));
+    };
+  }
+
+  // Or the browser closes a working connection on its own (storage cleared, the connection to its
+  // database server lost).
   it.each([
     [
       'an open that failed',
       async (n: WebNotificationScheduler) => {
-        const newer = `reminders-newer-${++dbCounter}`;
-        (await openDB(newer, 2)).close();
-        const open = indexedDB.open.bind(indexedDB);
-        vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => open(newer, 1));
+        await failNextOpen();
         await expect(n.pendingNotificationRequests()).rejects.toThrow('lower version');
       },
     ],
     [
       'a connection the browser closed',
       async (n: WebNotificationScheduler) => {
-        const open = indexedDB.open.bind(indexedDB);
-        let request: IDBOpenDBRequest | null = null;
-        const spy = vi.spyOn(indexedDB, 'open').mockImplementationOnce((name, version) => {
-          request = open(name, version);
-          return request;
-        });
-        await n.pendingNotificationRequests();
-        spy.mockRestore();
-        // The library types the connection as its class rather than an instance.
-        forceCloseDatabase(request!.result as unknown as Parameters<typeof forceCloseDatabase>[0]);
-        await new Promise((r) => setTimeout(r, 0));
+        const close = await keepNextConnection(() => n.pendingNotificationRequests());
+        await close();
       },
     ],
   ])('after %s, the next reminder opens the database afresh', async (_case, breakIt) => {
@@ -334,17 +348,10 @@ describe('WebNotificationScheduler across starts and tabs', () => {
     const clockB = new FakeScheduler(START);
     const tabB = adapter(name, clockB, b.channel());
     await init(tabA.notifications);
-    const open = indexedDB.open.bind(indexedDB);
-    let request: IDBOpenDBRequest | null = null;
-    const spy = vi.spyOn(indexedDB, 'open').mockImplementationOnce((n, v) => (request = open(n, v)));
-    await init(tabB.notifications);
-    spy.mockRestore();
+    const close = await keepNextConnection(() => init(tabB.notifications));
     // Tab B's connection is closed by the browser, and opening it again fails once.
-    forceCloseDatabase(request!.result as unknown as Parameters<typeof forceCloseDatabase>[0]);
-    await new Promise((r) => setTimeout(r, 0));
-    const newer = `reminders-newer-${++dbCounter}`;
-    (await openDB(newer, 2)).close();
-    vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => open(newer, 1));
+    await close();
+    await failNextOpen();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
     const options = { scheduleMode: 'alarmClock' as const };
