@@ -28,6 +28,13 @@ test('an address the auth state may not open shows the gate and puts the address
   await page.goto('/game');
   await expect(page.getByText('Get ready for an exciting journey!')).toBeVisible();
   await expect(page).toHaveURL('/game');
+  // Once that page is left, the address is the app's root again, and a reload stays at home.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await home.shown('Deep Linker');
+  await expect(page).toHaveURL('/');
+  await page.reload();
+  await home.shown('Deep Linker');
+  await expect(page.getByText('Get ready for an exciting journey!')).toBeHidden();
 });
 
 test('after an in-app back the browser back acts at once: it pops the next page, or leaves the app', async ({

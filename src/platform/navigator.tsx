@@ -557,7 +557,8 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { error: unk
   }
 }
 
-function isGuard(state: unknown): boolean {
+/** Whether a history entry's state is the back button's guard entry (see `useSystemBack`). */
+export function isHistoryGuard(state: unknown): boolean {
   return (
     typeof state === 'object' && state !== null && (state as { tovaliGuard?: unknown }).tovaliGuard === true
   );
@@ -588,7 +589,7 @@ function useSystemBack(state: NavigatorState, enabled: boolean): void {
     if (!enabled) return;
     const follow = () => {
       if (pendingBack.current) return;
-      const onGuard = isGuard(window.history.state);
+      const onGuard = isHistoryGuard(window.history.state);
       if (state.canPop() && !onGuard) {
         window.history.pushState({ tovaliGuard: true }, '');
       } else if (!state.canPop() && onGuard) {
@@ -599,7 +600,7 @@ function useSystemBack(state: NavigatorState, enabled: boolean): void {
     const onPopState = (event: PopStateEvent) => {
       if (pendingBack.current) {
         pendingBack.current = false;
-      } else if (!isGuard(event.state)) {
+      } else if (!isHistoryGuard(event.state)) {
         // Left the guard entry: the user pressed back. (Forward onto a guard entry pops nothing.)
         state.maybePop();
       }

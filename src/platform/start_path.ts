@@ -1,3 +1,5 @@
+import { isHistoryGuard } from './navigator';
+
 /**
  * The path the app was opened at, handed out once: the sign-in gate decides, when it knows who is
  * signed in, whether its page opens or the address bar goes back to the app's root.
@@ -31,4 +33,20 @@ export function resetAddressBar(): void {
   const root = import.meta.env.BASE_URL;
   if (window.location.pathname === root && !window.location.search && !window.location.hash) return;
   window.history.replaceState(window.history.state, '', root);
+}
+
+/**
+ * Once the page opened from the start path is gone, shows the app's root again, so that a reload
+ * does not open that page anew. The entry below the back button's guard entry still names the
+ * start path while the guard entry is current; it is put back too when the history steps onto it.
+ */
+export function resetAddressBarAfterStartPage(): void {
+  if (typeof window === 'undefined') return;
+  resetAddressBar();
+  if (!isHistoryGuard(window.history.state)) return;
+  const onPopState = () => {
+    resetAddressBar();
+    if (!isHistoryGuard(window.history.state)) window.removeEventListener('popstate', onPopState);
+  };
+  window.addEventListener('popstate', onPopState);
 }

@@ -179,4 +179,59 @@ describe('the address the app was opened at', () => {
       quiet.restore();
     }
   });
+  /** Lets the browser's history traversals under way finish. */
+  async function settleHistory() {
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+  }
+
+  async function browserBack() {
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    await settleHistory();
+  }
+
+  // Whichever way the page opened from the address goes (the back button, its own back, a link
+  // that replaces it), a reload afterwards must not open it again over the gate.
+  const leavings: Array<[string, string, (navigation: NavigationProvider) => Promise<void>]> = [
+    ['/game', 'the back button', () => browserBack()],
+    [
+      '/game',
+      'its own back',
+      async (navigation) => {
+        act(() => navigation.pop());
+        await settleHistory();
+      },
+    ],
+    [
+      '/login',
+      'the "Sign Up" link and then the back button',
+      async (navigation) => {
+        act(() => navigation.pushReplacement(AppRoute.signup));
+        await settleHistory();
+        expect(window.location.pathname).toBe('/');
+        await browserBack();
+      },
+    ],
+  ];
+
+  it.each(leavings)('%s left by %s puts the address bar back to "/"', async (path, _how, leave) => {
+    installFakeCloud();
+    window.history.replaceState(null, '', path);
+    const quiet = captureLog('[SUB_NAV]');
+    try {
+      const { build } = renderApp({ startPath: path });
+      await settle();
+      await settleHistory();
+      const nav = build.ports.navigatorKey.currentState!;
+      expect(nav.infos().map((i) => i.settings.name)).toEqual(['/', path]);
+      expect(window.location.pathname).toBe(path);
+      await leave(build.holders.read(NavigationProvider));
+      expect(nav.infos().map((i) => i.settings.name)).toEqual(['/']);
+      expect(window.location.pathname).toBe('/');
+    } finally {
+      quiet.restore();
+    }
+  });
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useNavigator } from '../platform/navigator';
 import { useRead, useWatch } from '../platform/observable_scope';
 import { useStartPath } from '../platform/screen_app';
-import { resetAddressBar } from '../platform/start_path';
+import { resetAddressBar, resetAddressBarAfterStartPage } from '../platform/start_path';
 import { AuthFlowProvider } from '../providers/auth_flow_provider';
 import { NavigationProvider } from '../providers/navigation_provider';
 import { RouteGenerator } from '../navigation/route_generator';
@@ -52,8 +52,8 @@ function useCloseUserPagesOnSignOut(flow: AuthFlowProvider): void {
 
 /**
  * Once the first auth state is known, the address the app was opened at opens its page over the
- * gate if that state may see it; any other address is put back to the app's root, so the address
- * bar never names a page that is not shown.
+ * gate if that state may see it; any other address is put back to the app's root, as it is once
+ * that page has gone, so the address bar never names a page that is not shown.
  */
 function useStartPathOnce(flow: AuthFlowProvider): void {
   const startPath = useStartPath();
@@ -65,7 +65,7 @@ function useStartPathOnce(flow: AuthFlowProvider): void {
     const path = startPath.take();
     if (path === null) return;
     const route = path === '/' ? null : RouteGenerator.onGenerateStartRoute(path, signedIn);
-    if (route) void nav.push(route);
+    if (route) void nav.push(route).then(resetAddressBarAfterStartPage);
     else resetAddressBar();
     // Taken once, in the auth state of the first event.
     // eslint-disable-next-line react-hooks/exhaustive-deps
