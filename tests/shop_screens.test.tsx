@@ -209,6 +209,14 @@ describe('ProductDetailScreen', () => {
     expect(h.stack().at(-1)).toBe('/cart');
   });
 
+  it('counts every unit in the header badge, past 99 too', async () => {
+    h.cart.addToCart(product(2, { name: 'Cap' }), { quantity: 99 });
+    await openDetail();
+    expect(onTop().getByLabelText('99 in cart')).toHaveTextContent(/^99$/);
+    await user().click(mainButton());
+    expect(onTop().getByLabelText('100 in cart')).toHaveTextContent(/^100$/);
+  });
+
   it.each([
     ['not in the cart', false, 'Out of Stock'],
     ['already in the cart', true, 'Added to Cart ✓'],

@@ -194,13 +194,17 @@ export function BottomBar(props: { children: ReactNode; gap: number }) {
   );
 }
 
-/** The cart button with a red badge of the cart's units while there are any. */
+/**
+ * The cart button with a red badge of the cart's units while there are any, counted in full: the
+ * toolkit's badge would stop at "99+".
+ */
 export function CartButton(props: { count: number; onClick: () => void }) {
   return (
     <IconButton aria-label="Cart" onClick={props.onClick} sx={{ color: '#FFFFFF' }}>
       {props.count > 0 ? (
         <Badge
           badgeContent={props.count}
+          max={Number.MAX_SAFE_INTEGER}
           slotProps={{ badge: { 'aria-label': `${props.count} in cart` } as object }}
           sx={{ '& .MuiBadge-badge': { bgcolor: RED, color: '#FFFFFF' } }}
         >
