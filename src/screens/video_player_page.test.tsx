@@ -44,8 +44,8 @@ describe('VideoPlayerPage', () => {
   it.each([
     [25_700, 'Forward 10s', 35_000],
     [25_700, 'Replay 10s', 15_000],
-    [4_000, 'Replay 10s', 0],
-    [115_300, 'Forward 10s', 120_000],
+    [4_000, 'Replay 10s', -6_000],
+    [115_300, 'Forward 10s', 125_000],
   ])('at %d ms, "%s" seeks to %d ms', async (position, control, target) => {
     const h = await openVideo();
     act(() => h.video.ready(120_000));

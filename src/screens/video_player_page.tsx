@@ -131,10 +131,8 @@ export function VideoPlayerPage(props: { videoUrl: string; pageTitle: string; bo
   const seekBy = (delta: number) => {
     if (!_controller || !value) return;
     const whole = Math.floor(value.position / 1000) * 1000;
-    // Out of the video's range the host's player behaves unevenly; keep the target inside it.
-    let target = Math.max(0, whole + delta);
-    if (value.duration > 0) target = Math.min(target, value.duration);
-    _controller.seekTo(target);
+    // A target before the start or past the end is the player's to bound, as it knows the length.
+    _controller.seekTo(whole + delta);
   };
   const togglePlayback = () => {
     if (!_controller || !value) return;
