@@ -98,6 +98,25 @@ describe('VideoPlayerPage', () => {
     expect(h.video.isMounted).toBe(false);
   });
 
+  it('a leave asked for while the screen is still turning full comes after it: portrait, bars shown, not full', async () => {
+    const h = await openVideo();
+    act(() => h.video.ready());
+    h.chrome.holdEntering = true;
+    const user = userEvent.setup();
+    await user.click(button('Fullscreen'));
+    await user.click(button('Exit full screen'));
+    act(() => h.chrome.finishEntering());
+    await h.advance(0);
+    expect(onTop().getByRole('toolbar', { name: 'Playback' })).toBeInTheDocument();
+    expect(h.chrome.isFullScreen).toBe(false);
+    expect(h.chrome.orientations).toEqual(['portraitUp']);
+    expect(h.chrome.calls.filter((c) => c.op === 'uiMode').at(-1)).toEqual({
+      op: 'uiMode',
+      mode: 'manual',
+      overlays: ['top', 'bottom'],
+    });
+  });
+
   it('leaving the browser full screen by a system gesture leaves the page full screen too', async () => {
     const h = await openVideo();
     act(() => h.video.ready());
