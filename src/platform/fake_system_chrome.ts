@@ -21,10 +21,25 @@ export class RecordingSystemChrome implements SystemChrome {
     return Promise.resolve();
   }
 
+  /** While true, entering full screen completes only on `finishEntering`, as a browser's transition does. */
+  holdEntering = false;
+  private _entering: Array<() => void> = [];
+
   setFullScreen(on: boolean): Promise<void> {
     this.calls.push({ op: 'fullScreen', on });
+    if (on && this.holdEntering) return new Promise((done) => this._entering.push(done));
     this.isFullScreen = on;
     return Promise.resolve();
+  }
+
+  /** Completes the held entries: the screen is full from now on, whatever was asked meanwhile. */
+  finishEntering(): void {
+    const held = this._entering;
+    this._entering = [];
+    for (const done of held) {
+      this.isFullScreen = true;
+      done();
+    }
   }
 
   onFullScreenExited(listener: () => void): () => void {

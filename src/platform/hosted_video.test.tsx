@@ -120,6 +120,24 @@ describe('YouTubeEmbedView', () => {
     expect(events).toEqual(['ready', 'ended']);
   });
 
+  it('keeps a seek inside the video: before the start is the start, past the end is the end', () => {
+    const { controller, posted, from } = mount();
+    const seeks = () =>
+      posted.map((p) => p.message as { func?: string; args?: unknown[] }).filter((m) => m.func === 'seekTo');
+    controller.seekTo(-6000);
+    from({ event: 'onReady' });
+    from({ event: 'infoDelivery', info: { currentTime: 115.3, duration: 120 } });
+    controller.seekTo(-6000);
+    controller.seekTo(125_000);
+    controller.seekTo(35_000);
+    expect(seeks().map((m) => m.args)).toEqual([
+      [0, true],
+      [0, true],
+      [120, true],
+      [35, true],
+    ]);
+  });
+
   it("ignores messages from another origin or another frame, and data that is not the player's", () => {
     const { controller, from } = mount();
     from({ event: 'onReady' }, 'https://evil.example');

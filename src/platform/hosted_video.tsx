@@ -141,7 +141,7 @@ export class HostedVideoController extends Observable {
     if (!this.isDisposed) this._backend?.pause();
   }
 
-  /** Plays on from `position` (milliseconds). */
+  /** Plays on from `position` (milliseconds); the view bounds a position outside the video. */
   seekTo(position: number): void {
     if (!this.isDisposed) this._backend?.seekTo(position);
   }

@@ -186,7 +186,10 @@ export function YouTubeEmbedView(props: HostedVideoViewProps & { scheduler?: Sch
       play: () => command('playVideo'),
       pause: () => command('pauseVideo'),
       seekTo: (position) => {
-        command('seekTo', [Math.max(0, position) / 1000, true]);
+        // Out of the video's range the host's player behaves unevenly; keep the target inside it.
+        const { duration } = controller.value;
+        const target = Math.max(0, duration > 0 ? Math.min(position, duration) : position);
+        command('seekTo', [target / 1000, true]);
         command('playVideo');
       },
     };

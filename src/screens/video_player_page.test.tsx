@@ -44,8 +44,8 @@ describe('VideoPlayerPage', () => {
   it.each([
     [25_700, 'Forward 10s', 35_000],
     [25_700, 'Replay 10s', 15_000],
-    [4_000, 'Replay 10s', 0],
-    [115_300, 'Forward 10s', 120_000],
+    [4_000, 'Replay 10s', -6_000],
+    [115_300, 'Forward 10s', 125_000],
   ])('at %d ms, "%s" seeks to %d ms', async (position, control, target) => {
     const h = await openVideo();
     act(() => h.video.ready(120_000));
@@ -96,6 +96,25 @@ describe('VideoPlayerPage', () => {
     expect(h.chrome.calls.at(-1)).toEqual({ op: 'orientations', orientations: ['portraitUp'] });
     expect(h.chrome.calls).toContainEqual({ op: 'uiMode', mode: 'manual', overlays: ['top', 'bottom'] });
     expect(h.video.isMounted).toBe(false);
+  });
+
+  it('a leave asked for while the screen is still turning full comes after it: portrait, bars shown, not full', async () => {
+    const h = await openVideo();
+    act(() => h.video.ready());
+    h.chrome.holdEntering = true;
+    const user = userEvent.setup();
+    await user.click(button('Fullscreen'));
+    await user.click(button('Exit full screen'));
+    act(() => h.chrome.finishEntering());
+    await h.advance(0);
+    expect(onTop().getByRole('toolbar', { name: 'Playback' })).toBeInTheDocument();
+    expect(h.chrome.isFullScreen).toBe(false);
+    expect(h.chrome.orientations).toEqual(['portraitUp']);
+    expect(h.chrome.calls.filter((c) => c.op === 'uiMode').at(-1)).toEqual({
+      op: 'uiMode',
+      mode: 'manual',
+      overlays: ['top', 'bottom'],
+    });
   });
 
   it('leaving the browser full screen by a system gesture leaves the page full screen too', async () => {

@@ -61,7 +61,29 @@ export function VideoPlayerPage(props: { videoUrl: string; pageTitle: string; bo
   const [isFullScreen, setIsFullScreen] = useState(false);
   const fullScreen = useRef(false);
   const wasPlaying = useRef(false);
+  // The switches of the system's chrome, one after the other: a browser turns full screen on only
+  // after a moment, and a leave asked for meanwhile must come after it, not be overtaken by it.
+  const chromeSwitches = useRef<Promise<void>>(Promise.resolve());
   const value = useControllerValue(_controller);
+
+  const switchChrome = useCallback(
+    (to: 'full' | 'normal' | 'closed') => {
+      const apply = async () => {
+        if (to === 'full') {
+          await systemChrome.setEnabledSystemUIMode('immersiveSticky');
+          await systemChrome.setFullScreen(true);
+          await systemChrome.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+        } else {
+          await systemChrome.setEnabledSystemUIMode('manual', ['top', 'bottom']);
+          await systemChrome.setPreferredOrientations(['portraitUp']);
+          // A page closed in its normal view left full screen already, or never entered it.
+          if (to === 'normal' || fullScreen.current) await systemChrome.setFullScreen(false);
+        }
+      };
+      chromeSwitches.current = chromeSwitches.current.then(apply).catch(() => undefined);
+    },
+    [systemChrome],
+  );
 
   useEffect(() => {
     const made = videoId ? new HostedVideoController(videoId, PLAYER_FLAGS) : null;
@@ -69,9 +91,7 @@ export function VideoPlayerPage(props: { videoUrl: string; pageTitle: string; bo
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setController(made);
     return () => {
-      void systemChrome.setEnabledSystemUIMode('manual', ['top', 'bottom']);
-      void systemChrome.setPreferredOrientations(['portraitUp']);
-      if (fullScreen.current) void systemChrome.setFullScreen(false);
+      switchChrome('closed');
       try {
         if (!made) throw new Error('no video controller was created');
         made.pause();
@@ -81,7 +101,7 @@ export function VideoPlayerPage(props: { videoUrl: string; pageTitle: string; bo
       }
       setController((c) => (c === made ? null : c));
     };
-  }, [log, systemChrome, videoId]);
+  }, [log, switchChrome, videoId]);
 
   // Covered by another page or a dialog: a video playing under it would go on unseen.
   useEffect(() => {
@@ -93,21 +113,11 @@ export function VideoPlayerPage(props: { videoUrl: string; pageTitle: string; bo
     const entering = !fullScreen.current;
     fullScreen.current = entering;
     setIsFullScreen(entering);
-    void (async () => {
-      if (entering) {
-        await systemChrome.setEnabledSystemUIMode('immersiveSticky');
-        await systemChrome.setFullScreen(true);
-        await systemChrome.setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
-      } else {
-        await systemChrome.setEnabledSystemUIMode('manual', ['top', 'bottom']);
-        await systemChrome.setPreferredOrientations(['portraitUp']);
-        await systemChrome.setFullScreen(false);
-      }
-    })();
+    switchChrome(entering ? 'full' : 'normal');
     scheduler.after(RESUME_AFTER_TOGGLE_MS, () => {
       if (wasPlaying.current && isOpen()) _controller?.play();
     });
-  }, [isOpen, scheduler, systemChrome, _controller]);
+  }, [isOpen, scheduler, switchChrome, _controller]);
 
   // Leaving the browser's full screen by the system's own means leaves the page's too.
   useEffect(
@@ -131,10 +141,8 @@ export function VideoPlayerPage(props: { videoUrl: string; pageTitle: string; bo
   const seekBy = (delta: number) => {
     if (!_controller || !value) return;
     const whole = Math.floor(value.position / 1000) * 1000;
-    // Out of the video's range the host's player behaves unevenly; keep the target inside it.
-    let target = Math.max(0, whole + delta);
-    if (value.duration > 0) target = Math.min(target, value.duration);
-    _controller.seekTo(target);
+    // A target before the start or past the end is the player's to bound, as it knows the length.
+    _controller.seekTo(whole + delta);
   };
   const togglePlayback = () => {
     if (!_controller || !value) return;
