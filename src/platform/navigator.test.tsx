@@ -15,19 +15,7 @@ import {
   useNavigator,
   type NavigatorState,
 } from './navigator';
-
-/** Lets the browser's history traversals that are under way finish. */
-async function settleHistory() {
-  await act(() => new Promise((r) => setTimeout(r, 30)));
-}
-
-async function browserBack() {
-  await act(async () => {
-    window.history.back();
-    await new Promise((r) => setTimeout(r, 30));
-  });
-  await settleHistory();
-}
+import { browserBack, settleHistory } from '../../tests/browser_history';
 
 function Counter(props: { label: string }) {
   const [n, setN] = useState(0);

@@ -4,6 +4,7 @@ import { AppRoute } from '../navigation/app_route';
 import { NavigationProvider } from '../providers/navigation_provider';
 import { AuthFlowProvider } from '../providers/auth_flow_provider';
 import { captureLog, installFakeCloud, renderApp, settle } from '../../tests/harness';
+import { browserBack, settleHistory } from '../../tests/browser_history';
 import { AuthService } from '../services/auth_service';
 
 async function signUp(email: string) {
@@ -179,19 +180,6 @@ describe('the address the app was opened at', () => {
       quiet.restore();
     }
   });
-  /** Lets the browser's history traversals under way finish. */
-  async function settleHistory() {
-    await act(() => new Promise((r) => setTimeout(r, 30)));
-  }
-
-  async function browserBack() {
-    await act(async () => {
-      window.history.back();
-      await new Promise((r) => setTimeout(r, 30));
-    });
-    await settleHistory();
-  }
-
   // Whichever way the page opened from the address goes (the back button, its own back, a link
   // that replaces it), a reload afterwards must not open it again over the gate.
   const leavings: Array<[string, string, (navigation: NavigationProvider) => Promise<void>]> = [
