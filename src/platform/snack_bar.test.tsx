@@ -22,4 +22,24 @@ describe('snack bars', () => {
     await act(() => scheduler.advance(1));
     expect(screen.queryByRole('status', { hidden: true })).toBeNull();
   });
+
+  it('stays announced when a dialog below the top one closes while it shows', async () => {
+    const messenger = new ScaffoldMessengerState(new FakeScheduler());
+    const key = new NavigatorKey();
+    render(
+      <ScaffoldMessenger state={messenger}>
+        <ScreenNavigator navigatorKey={key} home={<p>home</p>} />
+      </ScaffoldMessenger>,
+    );
+    const nav = key.currentState!;
+    const first = dialogRoute(() => <p>first dialog</p>);
+    act(() => void nav.push(first));
+    act(() => void nav.push(dialogRoute(() => <p>second dialog</p>)));
+    act(() => void messenger.showSnackBar({ content: 'Incorrect password' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Incorrect password');
+    // The toolkit hides everything but the top dialog again whenever a dialog leaves.
+    act(() => nav.removeRoute(first));
+    expect(screen.queryByText('first dialog')).toBeNull();
+    expect(await screen.findByRole('status')).toHaveTextContent('Incorrect password');
+  });
 });

@@ -100,6 +100,23 @@ export function ScaffoldMessenger(props: { state: ScaffoldMessengerState; childr
   );
 }
 
+/**
+ * Keeps a shown snack bar in the accessibility tree while a dialog is open. The toolkit hides every
+ * node beside the top dialog each time a dialog comes or goes, a snack bar added after the dialog
+ * included; but the message is often about that very dialog ("Incorrect password") and must be
+ * heard over it.
+ */
+function keepAnnounced(node: HTMLDivElement | null): (() => void) | undefined {
+  if (!node) return undefined;
+  const reveal = () => {
+    if (node.getAttribute('aria-hidden') === 'true') node.removeAttribute('aria-hidden');
+  };
+  reveal();
+  const observer = new MutationObserver(reveal);
+  observer.observe(node, { attributes: true, attributeFilter: ['aria-hidden'] });
+  return () => observer.disconnect();
+}
+
 function SnackBarView({ state }: { state: ScaffoldMessengerState }) {
   useListenable(state);
   const options = state.current;
@@ -113,11 +130,12 @@ function SnackBarView({ state }: { state: ScaffoldMessengerState }) {
   }, [id, options, state]);
   if (!options) return null;
   const floating = options.floating ?? false;
-  // Each snack bar gets a fresh node at the end of the page's body. An open dialog hides what was
-  // on the page when it opened from screen readers; a node added after that is still announced.
+  // Each snack bar gets a fresh node at the end of the page's body, outside what an open dialog
+  // hides from screen readers.
   return (
     <Portal key={id}>
       <Snackbar
+        ref={keepAnnounced}
         open
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={
