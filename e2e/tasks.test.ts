@@ -241,3 +241,41 @@ test.describe('with notifications refused', () => {
     expect(await pendingReminders(page)).toEqual([]);
   });
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+]) {
+  test(`at ${size.width} × ${size.height} the "Add Task" button rises above the confirmation, so a second task can be added at once`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await signUpAndOpenTasks(page);
+    await createTask(page, 'Water the plants', 'No reminder');
+    const bar = page.getByRole('status').filter({ hasText: 'Task created successfully!' });
+    await expect(bar).toBeVisible();
+    const add = page.getByRole('button', { name: 'Add Task' });
+    await expect
+      .poll(async () => {
+        const [fab, snack] = [(await add.boundingBox())!, (await bar.boundingBox())!];
+        return fab.y + fab.height <= snack.y;
+      })
+      .toBe(true);
+    await add.click();
+    await expect(page.getByText('Add New Task')).toBeVisible();
+    await expect(bar).toBeVisible();
+    await page.getByLabel('Task Title').fill('Feed the cat');
+    await page.getByRole('radio', { name: 'No reminder', exact: true }).click();
+    await page.getByRole('button', { name: 'Create Task' }).click();
+    await expect(page.getByRole('article', { name: 'Feed the cat' })).toBeVisible();
+
+    // Once the confirmation is gone the button is back at its place.
+    await expect(page.getByRole('status')).toBeHidden({ timeout: 10_000 });
+    await expect
+      .poll(async () => {
+        const fab = (await add.boundingBox())!;
+        return Math.round(size.height - (fab.y + fab.height));
+      })
+      .toBe(16);
+  });
+}

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -31,6 +39,21 @@ interface Shown {
 
 export const defaultSnackBarDurationMs = 4000;
 
+/** How far the shown snack bar reaches up from the bottom of the window, 0 while none shows. */
+export class SnackBarInset extends Observable {
+  private _value = 0;
+
+  get value(): number {
+    return this._value;
+  }
+
+  set(value: number): void {
+    if (value === this._value) return;
+    this._value = value;
+    this.notifyListeners();
+  }
+}
+
 /**
  * App-wide snack bar queue. It lives above the page stack, so a snack bar shown by a page or
  * dialog that then closes still appears. One shows at a time; the rest wait their turn.
@@ -38,6 +61,8 @@ export const defaultSnackBarDurationMs = 4000;
 export class ScaffoldMessengerState extends Observable {
   private _queue: Shown[] = [];
   private _next = 0;
+  /** A button floating at the bottom of a page rises by this much, to stay above the snack bar. */
+  readonly inset = new SnackBarInset();
 
   /** `scheduler` times how long each snack bar stays. */
   constructor(readonly scheduler: Scheduler = realScheduler) {
@@ -91,6 +116,14 @@ export function useScaffoldMessenger(): ScaffoldMessengerState {
   return m;
 }
 
+const noInset = new SnackBarInset();
+
+/** The room that the shown snack bar takes at the bottom of the window, in pixels. */
+export function useSnackBarInset(): number {
+  const m = useContext(MessengerContext);
+  return useListenable(m?.inset ?? noInset).value;
+}
+
 export function ScaffoldMessenger(props: { state: ScaffoldMessengerState; children: ReactNode }) {
   return (
     <MessengerContext.Provider value={props.state}>
@@ -128,6 +161,36 @@ function SnackBarView({ state }: { state: ScaffoldMessengerState }) {
     });
     return () => timer.cancel();
   }, [id, options, state]);
+  // The portal mounts the bar a render after this view: its node arrives through the ref.
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
+  const snackBarRef = useCallback((shown: HTMLDivElement | null) => {
+    setNode(shown);
+    const release = keepAnnounced(shown);
+    return () => {
+      release?.();
+      setNode(null);
+    };
+  }, []);
+  useLayoutEffect(() => {
+    const inset = state.inset;
+    if (!node) {
+      inset.set(0);
+      return;
+    }
+    // Its height and its gap to the bottom edge, neither moved by the bar's entrance animation.
+    const measure = () =>
+      inset.set(Math.ceil(node.offsetHeight + (parseFloat(getComputedStyle(node).bottom) || 0)));
+    measure();
+    // A rotation or a narrower window wraps the message onto more lines.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(node);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+      inset.set(0);
+    };
+  }, [node, state]);
   if (!options) return null;
   const floating = options.floating ?? false;
   // Each snack bar gets a fresh node at the end of the page's body, outside what an open dialog
@@ -135,7 +198,7 @@ function SnackBarView({ state }: { state: ScaffoldMessengerState }) {
   return (
     <Portal key={id}>
       <Snackbar
-        ref={keepAnnounced}
+        ref={snackBarRef}
         open
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={

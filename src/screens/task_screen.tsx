@@ -26,6 +26,7 @@ import type { ComponentType } from 'react';
 import { dialogRoute, pageRoute, useIsOpen, useNavigator } from '../platform/navigator';
 import { lazyPage } from '../platform/lazy_page';
 import { Typefaces } from '../platform/typefaces';
+import { useSnackBarInset } from '../platform/snack_bar';
 import { PageLoading } from '../widgets/page_loading';
 import {
   AchievementCard,
@@ -248,6 +249,9 @@ function TaskTabs(props: { value: number; onChange: (value: number) => void }) {
 }
 
 function AddTaskFab(props: { onClick: () => void }) {
+  // The confirmation of a saved task shows over this page; the button stays above it, to be
+  // tapped again for the next task.
+  const lift = useSnackBarInset();
   return (
     <Fab
       variant="extended"
@@ -255,7 +259,8 @@ function AddTaskFab(props: { onClick: () => void }) {
       sx={{
         position: 'absolute',
         right: 16,
-        bottom: 16,
+        bottom: 16 + lift,
+        transition: 'bottom 150ms ease-out',
         bgcolor: taskColors.accent,
         color: '#FFFFFF',
         textTransform: 'none',
