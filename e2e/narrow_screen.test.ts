@@ -140,3 +140,25 @@ test('a leaderboard card keeps its money, laps and medal apart', async ({ page }
     }
   }
 });
+
+test('the jail pop-up shows its title inside the panel, and the rest scrolls into view', async ({ page }) => {
+  await installSteeredRandom(page);
+  const { home } = await signUpNewUser(page, 'Narrow Jail');
+  await home.openActivity('Interactive Games');
+  const game = new GamePage(page);
+  await game.setUp(['Ivy']);
+  // Ten from START is the detention square.
+  await game.throwFaces([5, 5]);
+  const jail = page.getByRole('dialog').filter({ hasText: "YOU'RE IN JAIL!" });
+  await expect(jail).toBeVisible({ timeout: 10_000 });
+  const title = jail.getByText("YOU'RE IN JAIL!");
+  await expect(title).toHaveCSS('opacity', '1');
+  const panel = (await title.locator('xpath=../..').boundingBox())!;
+  const top = (await title.boundingBox())!;
+  expect(top.y).toBeGreaterThanOrEqual(panel.y);
+  const notice = jail.getByText('Pay $25 at the start of your next turn to be released.');
+  await notice.scrollIntoViewIfNeeded();
+  const shown = (await notice.boundingBox())!;
+  expect(shown.y + shown.height).toBeLessThanOrEqual(panel.y + panel.height);
+  await jail.getByRole('button', { name: 'Close' }).click();
+});
