@@ -1,36 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { signUpNewUser } from './pages/app';
-import { GamePage, installSteeredRandom } from './pages/game';
+import { faces, GamePage, installSteeredRandom, steer, STEADY } from './pages/game';
 
 test.setTimeout(240_000);
 
 const BONUS = 20;
-/** Squares whose landing neither moves the token nor sends it to jail. */
-const STEADY = new Set([0, 3, 7, 13, 15, 19, 23, 33, 37]);
 const FREEZE = new Set([5, 25]);
 /** The winner: one long word, as children type their names, wider than the phone at the leaderboard's size. */
 const WINNER = 'Annabellewolfeschlegelstein';
-
-/** The first throw (2-12) of the shortest way from `from` to `target` over squares in `allowed`. */
-function steer(from: number, target: number, allowed: Set<number>): number {
-  const reachable = (to: number) => allowed.has(to) || to === target;
-  const queue: Array<[number, number]> = [];
-  for (let n = 2; n <= 12; n++) if (reachable((from + n) % 40)) queue.push([(from + n) % 40, n]);
-  const seen = new Set<number>();
-  while (queue.length > 0) {
-    const [at, first] = queue.shift()!;
-    if (at === target) return first;
-    if (seen.has(at)) continue;
-    seen.add(at);
-    for (let n = 2; n <= 12; n++) if (reachable((at + n) % 40)) queue.push([(at + n) % 40, first]);
-  }
-  return 2;
-}
-
-function faces(sum: number): [number, number] {
-  const a = Math.min(6, sum - 1);
-  return [a, sum - a];
-}
 
 test('three players play the board game to a winner and back home', async ({ page }, testInfo) => {
   await installSteeredRandom(page);

@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { expectSnack, signUpNewUser } from './pages/app';
-import { GamePage, installSteeredRandom } from './pages/game';
+import { faces, GamePage, installSteeredRandom, steer, STEADY } from './pages/game';
 import { openShop } from './pages/shop';
 
 // The narrowest phones still in use: 320 CSS pixels across.
@@ -107,4 +107,58 @@ test('the jail release message keeps a long name inside its dialog', async ({ pa
   expect(await message.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
   await release.getByRole('button', { name: 'Continue' }).click();
   await expect(game.go).toBeEnabled();
+});
+
+test('a leaderboard card keeps its money, laps and medal apart', async ({ page }) => {
+  test.setTimeout(120_000);
+  await installSteeredRandom(page);
+  const { home } = await signUpNewUser(page, 'Narrow Winner');
+  await home.openActivity('Interactive Games');
+  const game = new GamePage(page);
+  await game.setUp(['Zoe']);
+  // Alone at the table, steered to the $50 bonus square until the balance reaches $200.
+  const deadline = Date.now() + 90_000;
+  while (!(await game.exitToHome.isVisible())) {
+    expect(Date.now(), 'the game should reach a winner').toBeLessThan(deadline);
+    if (!(await game.handlePopup()) && (await game.go.isEnabled())) {
+      await game.throwFaces(faces(steer(await game.squareOf('Zoe'), 20, STEADY)));
+    }
+    await page.waitForTimeout(250);
+  }
+  await expect(game.exitToHome).toBeVisible({ timeout: 20_000 });
+
+  const card = page.getByRole('listitem').filter({ hasText: 'Zoe' });
+  await expect(card).toHaveCSS('opacity', '1');
+  const parts = [card.getByText(/^\$-?\d+$/), card.getByText(/^\d+ laps$/), card.locator('svg').last()];
+  const boxes = await Promise.all(parts.map(async (p) => (await p.boundingBox())!));
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const [a, b] = [boxes[i]!, boxes[j]!];
+      const apart =
+        a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+      expect(apart, `parts ${i} and ${j} of the card overlap`).toBe(true);
+    }
+  }
+});
+
+test('the jail pop-up shows its title inside the panel, and the rest scrolls into view', async ({ page }) => {
+  await installSteeredRandom(page);
+  const { home } = await signUpNewUser(page, 'Narrow Jail');
+  await home.openActivity('Interactive Games');
+  const game = new GamePage(page);
+  await game.setUp(['Ivy']);
+  // Ten from START is the detention square.
+  await game.throwFaces([5, 5]);
+  const jail = page.getByRole('dialog').filter({ hasText: "YOU'RE IN JAIL!" });
+  await expect(jail).toBeVisible({ timeout: 10_000 });
+  const title = jail.getByText("YOU'RE IN JAIL!");
+  await expect(title).toHaveCSS('opacity', '1');
+  const panel = (await title.locator('xpath=../..').boundingBox())!;
+  const top = (await title.boundingBox())!;
+  expect(top.y).toBeGreaterThanOrEqual(panel.y);
+  const notice = jail.getByText('Pay $25 at the start of your next turn to be released.');
+  await notice.scrollIntoViewIfNeeded();
+  const shown = (await notice.boundingBox())!;
+  expect(shown.y + shown.height).toBeLessThanOrEqual(panel.y + panel.height);
+  await jail.getByRole('button', { name: 'Close' }).click();
 });

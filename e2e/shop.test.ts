@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { ShopDatabase } from '../server/shop/database';
 import { expectSnack, signUpNewUser } from './pages/app';
-import { CartPage, openShop } from './pages/shop';
+import { CartPage, CheckoutSheet, openShop } from './pages/shop';
 
 test.setTimeout(120_000);
 
@@ -183,4 +183,35 @@ test('the tracking page finds a sample order with its pictures', async ({ page }
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   }
   await page.screenshot({ path: testInfo.outputPath('shop-tracking.png') });
+});
+
+test('the shop’s messages stand above the bottom bar, so its buttons stay in reach', async ({ page }) => {
+  await signUpNewUser(page, 'Kit');
+  const list = await openShop(page);
+  await list.product('Brave Little Me').click();
+  await page.getByRole('button', { name: 'Add to Cart - $14.99' }).click();
+  const message = page.locator('.MuiSnackbar-root').filter({ hasText: '1 x Brave Little Me added to cart!' });
+  await expect(message).toBeVisible();
+
+  // A second press while the message shows adds one more; the message does not take the tap.
+  await page.getByRole('button', { name: 'Added to Cart ✓' }).click({ timeout: 1500 });
+  await expect(page.getByRole('button', { name: 'Cart', exact: true })).toHaveText('2');
+  const bar = page.getByRole('button', { name: 'Added to Cart ✓' });
+  const [messageBox, barButton] = [await message.last().boundingBox(), await bar.boundingBox()];
+  expect(messageBox!.y + messageBox!.height).toBeLessThanOrEqual(barButton!.y);
+
+  // The cart page's checkout bar likewise stays in reach while its own message shows.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await list.product('The Kindness Jar').getByRole('button', { name: 'Add to Cart' }).click();
+  await list.openCart();
+  await page
+    .getByRole('article', { name: 'The Kindness Jar' })
+    .getByRole('button', { name: 'Remove' })
+    .click();
+  // It waits its turn behind the messages of the adds before it.
+  await expect(
+    page.locator('.MuiSnackbar-root').filter({ hasText: 'The Kindness Jar removed from cart' }),
+  ).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Proceed to Checkout' }).click({ timeout: 1500 });
+  await expect(new CheckoutSheet(page).root.getByText('2x Brave Little Me')).toBeVisible();
 });

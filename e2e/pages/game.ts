@@ -19,6 +19,30 @@ export async function installSteeredRandom(page: Page): Promise<void> {
   });
 }
 
+/** Squares whose landing neither moves the token nor sends it to jail. */
+export const STEADY = new Set([0, 3, 7, 13, 15, 19, 23, 33, 37]);
+
+/** The first throw (2-12) of the shortest way from `from` to `target` over squares in `allowed`. */
+export function steer(from: number, target: number, allowed: Set<number>): number {
+  const reachable = (to: number) => allowed.has(to) || to === target;
+  const queue: Array<[number, number]> = [];
+  for (let n = 2; n <= 12; n++) if (reachable((from + n) % 40)) queue.push([(from + n) % 40, n]);
+  const seen = new Set<number>();
+  while (queue.length > 0) {
+    const [at, first] = queue.shift()!;
+    if (at === target) return first;
+    if (seen.has(at)) continue;
+    seen.add(at);
+    for (let n = 2; n <= 12; n++) if (reachable((at + n) % 40)) queue.push([(at + n) % 40, first]);
+  }
+  return 2;
+}
+
+export function faces(sum: number): [number, number] {
+  const a = Math.min(6, sum - 1);
+  return [a, sum - a];
+}
+
 /** The board game: setup, the board and its pop-ups. */
 export class GamePage {
   readonly go: Locator;

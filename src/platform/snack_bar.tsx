@@ -14,6 +14,7 @@ import Button from '@mui/material/Button';
 import { Observable } from './observable';
 import { useListenable } from './observable_scope';
 import { realScheduler, type Scheduler } from './scheduler';
+import { useIsTopRoute } from './navigator';
 
 export interface SnackBarAction {
   label: string;
@@ -63,6 +64,7 @@ export class ScaffoldMessengerState extends Observable {
   private _next = 0;
   /** A button floating at the bottom of a page rises by this much, to stay above the snack bar. */
   readonly inset = new SnackBarInset();
+  private _bottomBars = new Map<object, number>();
 
   /** `scheduler` times how long each snack bar stays. */
   constructor(readonly scheduler: Scheduler = realScheduler) {
@@ -79,6 +81,24 @@ export class ScaffoldMessengerState extends Observable {
 
   private _changed() {
     this.notifyListeners();
+  }
+
+  /**
+   * The height of the fixed bar at the bottom of the page on top, which snack bars stand above
+   * (as the toolkit's scaffold lifts them over its bottom bar); 0 when there is none.
+   */
+  get bottomBarHeight(): number {
+    let height = 0;
+    for (const h of this._bottomBars.values()) height = Math.max(height, h);
+    return height;
+  }
+
+  /** Records (or with null forgets) the height of a bottom bar that `owner` shows. */
+  setBottomBar(owner: object, height: number | null): void {
+    if (height === null ? !this._bottomBars.has(owner) : this._bottomBars.get(owner) === height) return;
+    if (height === null) this._bottomBars.delete(owner);
+    else this._bottomBars.set(owner, height);
+    this._changed();
   }
 
   showSnackBar(options: SnackBarOptions): { closed: Promise<void> } {
@@ -122,6 +142,29 @@ const noInset = new SnackBarInset();
 export function useSnackBarInset(): number {
   const m = useContext(MessengerContext);
   return useListenable(m?.inset ?? noInset).value;
+}
+
+/**
+ * Keeps snack bars clear of the fixed bar at the bottom of a page (or sheet) while its route is on
+ * top, so that the bar's buttons stay in reach while a message shows. Returns the bar's ref.
+ */
+export function useSnackBarClearance(): (bar: HTMLElement | null) => void {
+  const messenger = useContext(MessengerContext);
+  const isTop = useIsTopRoute();
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (!messenger || !isTop || !el) return;
+    const owner = {};
+    const measure = () => messenger.setBottomBar(owner, el.offsetHeight);
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      messenger.setBottomBar(owner, null);
+    };
+  }, [messenger, isTop, el]);
+  return setEl;
 }
 
 export function ScaffoldMessenger(props: { state: ScaffoldMessengerState; children: ReactNode }) {
@@ -193,6 +236,7 @@ function SnackBarView({ state }: { state: ScaffoldMessengerState }) {
   }, [node, state]);
   if (!options) return null;
   const floating = options.floating ?? false;
+  const lift = state.bottomBarHeight;
   // Each snack bar gets a fresh node at the end of the page's body, outside what an open dialog
   // hides from screen readers.
   return (
@@ -203,8 +247,15 @@ function SnackBarView({ state }: { state: ScaffoldMessengerState }) {
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={
           floating
-            ? {}
-            : { left: 0, right: 0, bottom: 0, '@media (min-width:600px)': { left: 0, right: 0, bottom: 0 } }
+            ? lift > 0
+              ? { bottom: lift + 8, '@media (min-width:600px)': { bottom: lift + 24 } }
+              : {}
+            : {
+                left: 0,
+                right: 0,
+                bottom: lift,
+                '@media (min-width:600px)': { left: 0, right: 0, bottom: lift },
+              }
         }
       >
         <SnackbarContent

@@ -7,7 +7,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ImageIcon from '@mui/icons-material/Image';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { useNavigator, useRoute, type Route } from '../platform/navigator';
-import { useScaffoldMessenger, type SnackBarAction } from '../platform/snack_bar';
+import { useScaffoldMessenger, useSnackBarClearance, type SnackBarAction } from '../platform/snack_bar';
 import { formatDollars } from '../utils/money';
 
 export const ACCENT = '#F9A826';
@@ -177,8 +177,10 @@ export function Strip(props: {
 
 /** The white bar fixed under a page's scrolling body. */
 export function BottomBar(props: { children: ReactNode; gap: number }) {
+  const bar = useSnackBarClearance();
   return (
     <Box
+      ref={bar}
       sx={{
         flexShrink: 0,
         bgcolor: '#FFFFFF',

@@ -17,6 +17,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { WooCartItem, WooShippingMethod } from '../../models/woocommerce_models';
 import { useBackHandler, useIsOpen, useNavigator, useRoute } from '../../platform/navigator';
 import type { Cancelable } from '../../platform/scheduler';
+import { useSnackBarClearance } from '../../platform/snack_bar';
 import { useScreenMetrics } from '../../platform/screen_metrics';
 import { CartService } from '../../services/cart_service';
 import { WooCommerceService } from '../../services/woocommerce_service';
@@ -197,6 +198,7 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
   const recalcTimer = useRef<Cancelable | null>(null);
   // Read by the back handler and the pay button before the next render shows the state.
   const processing = useRef(false);
+  const payBar = useSnackBarClearance();
 
   // While a payment and its order are under way the sheet stays: closing it would lose the order.
   useBackHandler(() => !processing.current);
@@ -577,7 +579,7 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
           </Box>
         </Box>
       </Box>
-      <Box sx={{ p: '12px 16px 16px', borderTop: '1px solid #EEEEEE' }}>
+      <Box ref={payBar} sx={{ p: '12px 16px 16px', borderTop: '1px solid #EEEEEE' }}>
         <Button
           fullWidth
           variant="contained"

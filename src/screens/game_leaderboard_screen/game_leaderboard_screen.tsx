@@ -321,15 +321,21 @@ function _buildPlayerCard(player: PlayerData, index: number, started: boolean) {
               {player.name}
             </span>
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
-            <AttachMoney sx={{ fontSize: 18, color: '#388E3C' }} />
-            <span style={Typefaces.roboto({ fontSize: 18, fontWeight: 600, color: '#388E3C' })}>
-              ${player.money}
+          {/* On the narrowest phones the laps go under the money rather than over the medal. */}
+          <div
+            style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 16, marginTop: 4 }}
+          >
+            <span style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+              <AttachMoney sx={{ fontSize: 18, color: '#388E3C' }} />
+              <span style={Typefaces.roboto({ fontSize: 18, fontWeight: 600, color: '#388E3C' })}>
+                ${player.money}
+              </span>
             </span>
-            <div style={{ width: 16 }} />
-            <Loop sx={{ fontSize: 18, color: '#1976D2' }} />
-            <div style={{ width: 4 }} />
-            <span style={Typefaces.roboto({ fontSize: 16, color: '#1976D2' })}>{player.laps} laps</span>
+            <span style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+              <Loop sx={{ fontSize: 18, color: '#1976D2' }} />
+              <span style={{ width: 4 }} />
+              <span style={Typefaces.roboto({ fontSize: 16, color: '#1976D2' })}>{player.laps} laps</span>
+            </span>
           </div>
         </div>
         {index <= 2 && rankIcon(index, 32, color)}

@@ -95,7 +95,10 @@ export const centredColumn: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  justifyContent: 'center',
+  // Content taller than the panel (the narrowest phones) starts at its top and scrolls, rather
+  // than being centred with its title cut off above the panel.
+  justifyContent: 'safe center',
+  overflowY: 'auto',
   padding: '16px',
   boxSizing: 'border-box',
 };
