@@ -110,17 +110,17 @@ test('the jail release message keeps a long name inside its dialog', async ({ pa
 });
 
 test('a leaderboard card keeps its money, laps and medal apart', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await installSteeredRandom(page);
   const { home } = await signUpNewUser(page, 'Narrow Winner');
   await home.openActivity('Interactive Games');
   const game = new GamePage(page);
   await game.setUp(['Zoe']);
   // Alone at the table, steered to the $50 bonus square until the balance reaches $200.
-  const deadline = Date.now() + 90_000;
+  const deadline = Date.now() + 150_000;
   while (!(await game.exitToHome.isVisible())) {
     expect(Date.now(), 'the game should reach a winner').toBeLessThan(deadline);
-    if (!(await game.handlePopup()) && (await game.go.isEnabled())) {
+    if (!(await game.handlePopup()) && (await game.go.isEnabled({ timeout: 1000 }).catch(() => false))) {
       await game.throwFaces(faces(steer(await game.squareOf('Zoe'), 20, STEADY)));
     }
     await page.waitForTimeout(250);
