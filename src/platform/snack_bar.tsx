@@ -144,6 +144,14 @@ export function useSnackBarInset(): number {
   return useListenable(m?.inset ?? noInset).value;
 }
 
+/** Calls `measure` now and again whenever `el` changes size; returns what stops it. */
+function followSize(el: HTMLElement, measure: () => void): () => void {
+  measure();
+  const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+  observer?.observe(el);
+  return () => observer?.disconnect();
+}
+
 /**
  * Keeps snack bars clear of the fixed bar at the bottom of a page (or sheet) while its route is on
  * top, so that the bar's buttons stay in reach while a message shows. Returns the bar's ref.
@@ -155,12 +163,9 @@ export function useSnackBarClearance(): (bar: HTMLElement | null) => void {
   useLayoutEffect(() => {
     if (!messenger || !isTop || !el) return;
     const owner = {};
-    const measure = () => messenger.setBottomBar(owner, el.offsetHeight);
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(el);
+    const stop = followSize(el, () => messenger.setBottomBar(owner, el.offsetHeight));
     return () => {
-      observer?.disconnect();
+      stop();
       messenger.setBottomBar(owner, null);
     };
   }, [messenger, isTop, el]);
@@ -182,8 +187,7 @@ export function ScaffoldMessenger(props: { state: ScaffoldMessengerState; childr
  * included; but the message is often about that very dialog ("Incorrect password") and must be
  * heard over it.
  */
-function keepAnnounced(node: HTMLDivElement | null): (() => void) | undefined {
-  if (!node) return undefined;
+function keepAnnounced(node: HTMLElement): () => void {
   const reveal = () => {
     if (node.getAttribute('aria-hidden') === 'true') node.removeAttribute('aria-hidden');
   };
@@ -204,36 +208,27 @@ function SnackBarView({ state }: { state: ScaffoldMessengerState }) {
     });
     return () => timer.cancel();
   }, [id, options, state]);
-  // The portal mounts the bar a render after this view: its node arrives through the ref.
-  const [node, setNode] = useState<HTMLDivElement | null>(null);
-  const snackBarRef = useCallback((shown: HTMLDivElement | null) => {
-    setNode(shown);
-    const release = keepAnnounced(shown);
-    return () => {
-      release?.();
-      setNode(null);
-    };
-  }, []);
-  useLayoutEffect(() => {
-    const inset = state.inset;
-    if (!node) {
-      inset.set(0);
-      return;
-    }
-    // Its height and its gap to the bottom edge, neither moved by the bar's entrance animation.
-    const measure = () =>
-      inset.set(Math.ceil(node.offsetHeight + (parseFloat(getComputedStyle(node).bottom) || 0)));
-    measure();
-    // A rotation or a narrower window wraps the message onto more lines.
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(node);
-    window.addEventListener('resize', measure);
-    return () => {
-      observer?.disconnect();
-      window.removeEventListener('resize', measure);
-      inset.set(0);
-    };
-  }, [node, state]);
+  // The bar's node arrives through its ref, which the portal sets once it has mounted the bar.
+  const snackBarRef = useCallback(
+    (shown: HTMLDivElement | null) => {
+      if (!shown) return undefined;
+      const inset = state.inset;
+      // Its height and its gap to the bottom edge, neither moved by the bar's entrance animation.
+      const measure = () =>
+        inset.set(Math.ceil(shown.offsetHeight + (parseFloat(getComputedStyle(shown).bottom) || 0)));
+      // A rotation or a narrower window wraps the message onto more lines.
+      const stopFollowing = followSize(shown, measure);
+      window.addEventListener('resize', measure);
+      const release = keepAnnounced(shown);
+      return () => {
+        release();
+        stopFollowing();
+        window.removeEventListener('resize', measure);
+        inset.set(0);
+      };
+    },
+    [state],
+  );
   if (!options) return null;
   const floating = options.floating ?? false;
   const lift = state.bottomBarHeight;

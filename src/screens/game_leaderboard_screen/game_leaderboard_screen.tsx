@@ -1,5 +1,5 @@
 /** The last page of a board game: the ranking, the winner's trophy and sound, confetti, and the way home. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import AttachMoney from '@mui/icons-material/AttachMoney';
@@ -251,6 +251,9 @@ function _buildConfetti(scheduler: Scheduler, isOpen: () => boolean) {
   return <ConfettiLayer scheduler={scheduler} isOpen={isOpen} />;
 }
 
+/** A figure and its icon, which wrap to the next line together. */
+const keptTogether: CSSProperties = { display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' };
+
 function _buildPlayerCard(player: PlayerData, index: number, started: boolean) {
   const color = _getRankColor(index);
   const first = index === 0;
@@ -325,13 +328,13 @@ function _buildPlayerCard(player: PlayerData, index: number, started: boolean) {
           <div
             style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 16, marginTop: 4 }}
           >
-            <span style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+            <span style={keptTogether}>
               <AttachMoney sx={{ fontSize: 18, color: '#388E3C' }} />
               <span style={Typefaces.roboto({ fontSize: 18, fontWeight: 600, color: '#388E3C' })}>
                 ${player.money}
               </span>
             </span>
-            <span style={{ display: 'inline-flex', alignItems: 'center', whiteSpace: 'nowrap' }}>
+            <span style={keptTogether}>
               <Loop sx={{ fontSize: 18, color: '#1976D2' }} />
               <span style={{ width: 4 }} />
               <span style={Typefaces.roboto({ fontSize: 16, color: '#1976D2' })}>{player.laps} laps</span>
