@@ -307,9 +307,12 @@ describe('WebNotificationScheduler across starts and tabs', () => {
     await opening();
     spy.mockRestore();
     return async () => {
+      const connection = request!.result;
+      // Its "close" event comes a task or more later; the adapter hears it before this listener.
+      const closed = new Promise((r) => connection.addEventListener('close', r, { once: true }));
       // The library types the connection as its class rather than an instance.
-      forceCloseDatabase(request!.result as unknown as Parameters<typeof forceCloseDatabase>[0]);
-      await new Promise((r) => setTimeout(r, 0));
+      forceCloseDatabase(connection as unknown as Parameters<typeof forceCloseDatabase>[0]);
+      await closed;
     };
   }
 
