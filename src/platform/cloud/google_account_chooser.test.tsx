@@ -47,6 +47,19 @@ describe('the local Google chooser', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it('Enter in either field continues as the button does, and a malformed address is refused with its message', async () => {
+    const { chooser, signedIn } = await signInOnStack();
+    const user = userEvent.setup();
+    // An address chosen before is listed first; a new one is typed in.
+    const another = within(chooser).queryByRole('button', { name: 'Use another account' });
+    if (another) await user.click(another);
+    await user.type(within(chooser).getByLabelText('Google e-mail'), 'ida@{Enter}');
+    expect(await within(chooser).findByText('Enter a valid e-mail address')).toBeInTheDocument();
+    await user.type(within(chooser).getByLabelText('Google e-mail'), 'gmail.com');
+    await user.type(within(chooser).getByLabelText('Name'), 'Ida{Enter}');
+    await expect(signedIn).resolves.toMatchObject({ email: 'ida@gmail.com', displayName: 'Ida' });
+  });
+
   it('a system back dismisses it as a cancel', async () => {
     const { nav, signedIn } = await signInOnStack();
     act(() => void nav.maybePop());

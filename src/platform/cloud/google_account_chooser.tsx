@@ -27,8 +27,18 @@ function Chooser(props: { known: GoogleIdentity[]; onDone: (choice: GoogleIdenti
     props.onDone({ email: email.trim(), displayName: name.trim() || null, photoUrl: null });
   };
   return (
-    // The phone's account sheet is about as wide as a small dialog, whatever the screen.
-    <Box sx={{ width: 'min(396px, calc(100vw - 64px))' }}>
+    // The phone's account sheet is about as wide as a small dialog, whatever the screen. It is one
+    // form with "Continue" as its submit button, so Enter in either field continues too; the
+    // address is checked here, not by the browser.
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (adding) submit();
+      }}
+      sx={{ width: 'min(396px, calc(100vw - 64px))' }}
+    >
       <DialogTitle>Choose an account</DialogTitle>
       <DialogContent>
         {!adding && (
@@ -57,12 +67,7 @@ function Chooser(props: { known: GoogleIdentity[]; onDone: (choice: GoogleIdenti
           </List>
         )}
         {adding && (
-          <form
-            onSubmit={(e) => {
-              e.preventDefault();
-              submit();
-            }}
-          >
+          <>
             <TextField
               label="Google e-mail"
               type="email"
@@ -83,12 +88,12 @@ function Chooser(props: { known: GoogleIdentity[]; onDone: (choice: GoogleIdenti
               margin="dense"
               autoComplete="name"
             />
-          </form>
+          </>
         )}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => props.onDone(null)}>Cancel</Button>
-        {adding && <Button onClick={submit}>Continue</Button>}
+        {adding && <Button type="submit">Continue</Button>}
       </DialogActions>
     </Box>
   );
