@@ -4,6 +4,7 @@ import { StoreTimestamp } from '../platform/cloud/document_store';
 import { snackBar } from './screen_test_kit';
 import { TaskService } from '../services/task_service';
 import { zoneForEachTest } from '../services/task_test_kit';
+import { TaskDateUtils } from '../utils/task_date_utils';
 import { defaultDueInstant, formatTimeOfDay } from './add_task_screen';
 import { openTaskManager, type TaskScreenHarness } from './task_screen_test_kit';
 
@@ -74,6 +75,28 @@ describe('default due time', () => {
     [{ hour: 7, minute: 0 }, true, '07:00'],
   ])('%j on a 24-hour clock %s reads %s', (time, h24, text) => {
     expect(formatTimeOfDay(time, h24)).toBe(text);
+  });
+});
+
+describe('default due time where the clocks change, in America/New_York', () => {
+  zoneForEachTest('America/New_York');
+
+  // What the form saves is the proposed day and time of day, read back as a local date-time.
+  const saved = (due: Date) =>
+    TaskDateUtils.combineDateAndTime(TaskDateUtils.dateOnly(due), {
+      hour: due.getHours(),
+      minute: due.getMinutes(),
+    });
+
+  it.each([
+    ['01:20 EST before the spring-forward jump', '2025-03-09T06:20:00Z', '2025-03-09T07:00:00Z'],
+    ['01:20 in the first run of the repeated hour', '2025-11-02T05:20:00Z', '2025-11-02T07:00:00Z'],
+    ['01:20 in the second run of the repeated hour', '2025-11-02T06:20:00Z', '2025-11-02T07:00:00Z'],
+  ])('opened at %s, the proposal saves as shown and its reminder lies ahead', (_case, now, expected) => {
+    const due = defaultDueInstant(Date.parse(now));
+    expect(due.toISOString()).toBe(new Date(expected).toISOString());
+    expect(saved(due).getTime()).toBe(due.getTime());
+    expect(due.getTime() - 5 * 60_000).toBeGreaterThan(Date.parse(now));
   });
 });
 

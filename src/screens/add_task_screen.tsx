@@ -43,11 +43,24 @@ export const tagOptions = ['Important', 'Fun', 'Quick', 'Hard', 'Easy', 'Creativ
  * The due time a new task starts with: the next hour after an hour from now, moved one more hour
  * on when the default reminder would already be due then, so the proposal can always be saved
  * (opened at 14:20 it is 15:00; at 14:57, 16:00; after 23:00, a time tomorrow).
+ *
+ * The form keeps a day and a time of day, and saving reads them back as the first occurrence of
+ * that time: in the hour the clocks repeat, 01:00 of the second run comes back as 01:00 of the
+ * first, an hour earlier. So the proposal is judged as it will be saved.
  */
 export function defaultDueInstant(now: number): Date {
-  const due = new Date(now + HOUR);
-  due.setMinutes(0, 0, 0);
-  if (!(due.getTime() - DEFAULT_REMINDER_MINUTES * MIN > now)) return new Date(due.getTime() + HOUR);
+  const start = new Date(now + HOUR);
+  start.setMinutes(0, 0, 0);
+  let due = start;
+  // A clock change moves a time read back by at most a few hours, so a few steps always suffice.
+  for (let step = 0; step < 6; step++) {
+    const next = new Date(start.getTime() + step * HOUR);
+    due = TaskDateUtils.combineDateAndTime(TaskDateUtils.dateOnly(next), {
+      hour: next.getHours(),
+      minute: next.getMinutes(),
+    });
+    if (due.getTime() - DEFAULT_REMINDER_MINUTES * MIN > now) return due;
+  }
   return due;
 }
 
