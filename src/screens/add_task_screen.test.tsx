@@ -100,6 +100,28 @@ describe('default due time where the clocks change, in America/New_York', () => 
   });
 });
 
+describe('AddTaskScreen on the day the clocks spring forward, in America/New_York', () => {
+  zoneForEachTest('America/New_York');
+
+  it("the time picker keeps a time of another day that today's clocks skip", async () => {
+    // 10:00 on 9 March 2025, the day without 02:00-03:00; the task is due at 02:30 on 10 March.
+    const { h, user } = await openForm(Date.parse('2025-03-09T14:00:00Z'), [
+      ['t1', { title: 'Early', dueDate: new Date('2025-03-10T06:30:00Z') }],
+    ]);
+    await openEdit(user, 'Early');
+    await user.click(screen.getByRole('button', { name: 'Due time: 2:30 AM' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Due time: 2:30 AM' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Update Task' }));
+    await bar('Task updated successfully!');
+    expect(await h.doc('t1')).toMatchObject({
+      dueDate: StoreTimestamp.fromDate(new Date('2025-03-10T06:30:00Z')),
+    });
+  });
+});
+
 describe('AddTaskScreen', () => {
   it('proposes today at the next hour, Homework, Medium and a 5-minute reminder, and creates the task', async () => {
     const { h, user } = await openForm();

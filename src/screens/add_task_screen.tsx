@@ -163,13 +163,7 @@ export function AddTaskScreen(props: { taskService: TaskService; task: TaskModel
   const _pickTime = async () => {
     const picked = await nav.push(
       dialogRoute<TimeOfDay>(
-        () => (
-          <TimePickerDialog
-            initial={selectedTime}
-            twentyFourHour={twentyFourHour}
-            clockNow={taskService.clock.now()}
-          />
-        ),
+        () => <TimePickerDialog initial={selectedTime} day={selectedDate} twentyFourHour={twentyFourHour} />,
         { paperSx: pickerPaperSx, settings: { name: 'time-picker' } },
       ),
     );
@@ -507,13 +501,13 @@ function DatePickerDialog(props: { initial: Date; first: Date; last: Date }) {
   );
 }
 
-function TimePickerDialog(props: { initial: TimeOfDay; twentyFourHour: boolean; clockNow: number }) {
+/**
+ * The picker works on a date-time; it is put on the due day, not on today, so that a time today's
+ * clocks skip (02:30 on a spring-forward day) is not moved on an hour for a day that has it.
+ */
+function TimePickerDialog(props: { initial: TimeOfDay; day: Date; twentyFourHour: boolean }) {
   const nav = useNavigator();
-  const [initial] = useState(() => {
-    const d = new Date(props.clockNow);
-    d.setHours(props.initial.hour, props.initial.minute, 0, 0);
-    return d;
-  });
+  const [initial] = useState(() => TaskDateUtils.combineDateAndTime(props.day, props.initial));
   return (
     <PickerFrame>
       <StaticTimePicker
