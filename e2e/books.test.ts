@@ -189,3 +189,32 @@ for (const [what, file] of [
     await expect(page.getByTestId('page-indicator')).toHaveText('1 / 64');
   });
 }
+
+test('a book closed after reading leaves nothing of its pages behind', async ({ page, context }) => {
+  const cdp = await context.newCDPSession(page);
+  /** The page's DOM nodes and listeners that survive a full garbage collection. */
+  const live = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return cdp.send('Memory.getDOMCounters');
+  };
+  await signUp(page);
+  await openLibrary(page);
+  const counts = [];
+  for (let round = 0; round < 3; round++) {
+    await openBook(page, 'I Am Wonderfully Me');
+    await page.getByTestId('pdf-reader-view').hover();
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(50);
+    }
+    await expect(page.locator('.textLayer').nth(2)).toBeAttached();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'All Books' })).toBeVisible();
+    counts.push(await live());
+  }
+  // Each opening builds pages, canvases, text layers and their listeners; closing it must release
+  // them all, so the second and third openings leave the counts where the first left them.
+  const [first, , third] = counts;
+  expect(third!.nodes - first!.nodes).toBeLessThan(100);
+  expect(third!.jsEventListeners - first!.jsEventListeners).toBeLessThan(20);
+});

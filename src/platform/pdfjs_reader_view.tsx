@@ -89,6 +89,7 @@ export function PdfJsReaderView(props: PdfReaderViewProps) {
     let loadingTask: pdfjsLib.PDFDocumentLoadingTask | null = null;
     let detach = () => {};
     let resizeObserver: ResizeObserver | null = null;
+    let releaseViewer = () => {};
     const fail = (error: unknown) => {
       if (!closed) latest.current.onDocumentLoadFailed?.(message(error));
     };
@@ -118,6 +119,13 @@ export function PdfJsReaderView(props: PdfReaderViewProps) {
         annotationMode: pdfjsLib.AnnotationMode.DISABLE,
       });
       linkService.setViewer(viewer);
+      // pdf.js keeps every drawn page's text layer in a register of its own, for the life of the
+      // app, until the page view is reset; taking the document off the viewer resets them all, so a
+      // closed book lets go of its pages, canvases and their listeners.
+      releaseViewer = () => {
+        viewer.setDocument(null);
+        linkService.setDocument(null);
+      };
 
       let zoom = 1;
       let lastPage: number | null = null;
@@ -238,6 +246,7 @@ export function PdfJsReaderView(props: PdfReaderViewProps) {
       closed = true;
       detach();
       resizeObserver?.disconnect();
+      releaseViewer();
       void loadingTask?.destroy();
     };
   }, [assetPath, controller, latest]);
