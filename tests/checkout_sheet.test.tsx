@@ -247,6 +247,19 @@ describe('the checkout sheet, on a scripted shop', () => {
     expect(h.stack()).toEqual(['/', '/trackorder']);
   });
 
+  it('takes one payment for a double tap on Pay', async () => {
+    scriptShop(h.web);
+    h.web
+      .when('/api/pay/v1/payment_intents', { json: { id: 'pi_1', client_secret: 'pi_1_secret_x' } })
+      .when(`${SHOP}/orders`, { status: 201, json: { id: 7, number: '7', status: 'processing' } });
+    await openCheckout(h);
+    await fill(TEST_ADDRESS);
+    await user().dblClick(payButton());
+    expect(await snackBar('Order #7 placed — Payment received! 🎉')).toHaveStyle({ backgroundColor: green });
+    expect(paymentRequests()).toHaveLength(1);
+    expect(h.web.requests.filter((r) => r.url === `${SHOP}/orders`)).toHaveLength(1);
+  });
+
   it('shows the connected strip only over the shop’s own lists, and the unavailable strips over the fallbacks', async () => {
     scriptShop(h.web);
     await openCheckout(h);
