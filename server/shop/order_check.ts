@@ -257,6 +257,26 @@ export class OrderCheck {
       this._keep(intentId, null, null, body, `The payment could not be checked: ${errorText(error)}`);
       return answer;
     }
+    if (intent.status === 'processing' && intent.id === intentId) {
+      // A bank debit is accepted as processing and its money moves days later. No order is marked
+      // paid before that, so the payment is kept, once, for the team to settle.
+      if (!this._deps.db.claimIntent(intentId)) {
+        return errorAnswer('shop', 409, 'relay_payment_used', 'This payment was already used for an order.');
+      }
+      this._keep(
+        intentId,
+        typeof intent.amount === 'number' && Number.isInteger(intent.amount) ? intent.amount : null,
+        typeof intent.currency === 'string' ? intent.currency : null,
+        body,
+        'The payment is still processing at the provider',
+      );
+      return errorAnswer(
+        'shop',
+        402,
+        'relay_payment_processing',
+        'The payment for this order is still processing.',
+      );
+    }
     if (intent.status !== 'succeeded' || intent.id !== intentId) {
       return errorAnswer(
         'shop',

@@ -250,6 +250,26 @@ describe('shop relay: orders', () => {
     expect(t.shop.db.ledger()).toHaveLength(ledgerRows);
   });
 
+  it('keeps a bank payment that is still processing in the ledger once, and makes no paid order of it', async () => {
+    const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+    // A bank debit is accepted as processing and only succeeds days later.
+    t.shop.db.putSandboxIntent({ ...t.sandbox.provider.intent(intent.id)!, status: 'processing' });
+    const answer = await postOrder(t, orderBody({ transaction_id: intent.id }));
+    expect(answer.statusCode).toBe(402);
+    expect(upstreamOrders(t)).toEqual([]);
+    expect(t.shop.db.ledger()).toMatchObject([
+      {
+        intentId: intent.id,
+        amountCents: GAME_TOTAL_CENTS,
+        currency: 'usd',
+        lines: [{ product_id: 334, quantity: 1 }],
+        address: { billing: { email: 'ada@example.com' } },
+      },
+    ]);
+    expect((await postOrder(t, orderBody({ transaction_id: intent.id }))).statusCode).toBe(409);
+    expect(t.shop.db.ledger()).toHaveLength(1);
+  });
+
   it('refuses a reused intent, leaving the first order the only one', async () => {
     const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
     expect((await postOrder(t, orderBody({ transaction_id: intent.id }))).statusCode).toBe(201);

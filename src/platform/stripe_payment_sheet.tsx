@@ -46,8 +46,11 @@ function ElementSheetView(props: {
       else onDone({ kind: 'failed', message: result.error.message ?? 'The payment failed' });
       return;
     }
-    if (result.paymentIntent.status === 'succeeded') onDone({ kind: 'paid' });
-    else onDone({ kind: 'failed', message: `The payment is ${result.paymentIntent.status}` });
+    // A bank debit is accepted as processing and its money moves days later: the payment is made,
+    // and told as a failure the buyer would pay a second time. The server keeps it for the team.
+    const status = result.paymentIntent.status;
+    if (status === 'succeeded' || status === 'processing') onDone({ kind: 'paid' });
+    else onDone({ kind: 'failed', message: `The payment is ${status}` });
   };
 
   return (
