@@ -168,6 +168,39 @@ test('a declined card and a cancelled sheet take nothing and place no order', as
   await expect(sheet.root.getByText('1x Brave Little Me')).toBeVisible();
 });
 
+test('closing the tab while a payment is under way asks first, and once it is over does not', async ({
+  page,
+}) => {
+  await signUpNewUser(page, 'Jo');
+  const list = await openShop(page);
+  await list.product('Brave Little Me').getByRole('button', { name: 'Add to Cart' }).click();
+  await expectSnack(page, 'Brave Little Me added to cart!');
+  const sheet = await (await list.openCart()).checkout();
+  await sheet.fill();
+  await sheet.payButton.click();
+  const card = page.getByRole('dialog').filter({ has: page.getByLabel('Card number') });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+
+  const asked: string[] = [];
+  page.once('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => asked).toEqual(['beforeunload']);
+  expect(page.isClosed()).toBe(false);
+
+  await card.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet.payButton).toBeEnabled();
+  page.once('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => page.isClosed()).toBe(true);
+  expect(asked).toEqual(['beforeunload']);
+});
+
 test('the tracking page finds a sample order with its pictures', async ({ page }, testInfo) => {
   await signUpNewUser(page, 'Lee');
   await openShop(page);

@@ -219,7 +219,7 @@ describe('the checkout sheet, on a scripted shop', () => {
     expect(paymentRequests()).toEqual([]);
   });
 
-  it('cannot be dismissed while the order is placed, and a customer lookup that times out places a guest order', async () => {
+  it('cannot be dismissed, nor the page left unasked, while the order is placed, and a customer lookup that times out places a guest order', async () => {
     scriptShop(h.web);
     h.web
       .when('/api/pay/v1/payment_intents', { json: { id: 'pi_1', client_secret: 'pi_1_secret_x' } })
@@ -235,9 +235,13 @@ describe('the checkout sheet, on a scripted shop', () => {
     fireEvent.keyDown(sheet().getByLabelText('First Name *'), { key: 'Escape' });
     act(() => void h.nav.maybePop());
     expect(h.stack()).toEqual(['/', '/cart', 'checkout']);
+    // A reload or a closed tab now would lose the order of a charged card.
+    const leaving = () => window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
+    expect(leaving()).toBe(false);
 
     await h.advance(15_000);
     expect(await snackBar('Order #42 placed — Payment received! 🎉')).toHaveStyle({ backgroundColor: green });
+    expect(leaving()).toBe(true);
     const sent = JSON.parse(h.web.requests.find((r) => r.url === `${SHOP}/orders`)!.body!) as Record<
       string,
       unknown

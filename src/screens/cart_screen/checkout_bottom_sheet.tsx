@@ -15,6 +15,7 @@ import Payment from '@mui/icons-material/Payment';
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { WooCartItem, WooShippingMethod } from '../../models/woocommerce_models';
+import { guardPageLeave } from '../../platform/leave_guard';
 import { useBackHandler, useIsOpen, useNavigator, useRoute } from '../../platform/navigator';
 import type { Cancelable } from '../../platform/scheduler';
 import { useSnackBarClearance } from '../../platform/snack_bar';
@@ -290,6 +291,7 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
     }
     processing.current = true;
     setIsProcessing(true);
+    const releaseLeave = guardPageLeave();
     try {
       const outcome = await payAndPlaceOrder({ cart: cartService, wooService, cartItems, fields, log });
       if (!isOpen()) return;
@@ -310,6 +312,7 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
           return;
       }
     } finally {
+      releaseLeave();
       processing.current = false;
       if (isOpen()) setIsProcessing(false);
     }
