@@ -69,12 +69,20 @@ test('the landing page fetches only what its first screen shows, and no test hoo
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
+  // The start of the first frame that holds the app's first page. The browser's own paint times are
+  // taken when the frame reaches the screen, which on a busy machine may be after the next frame
+  // has begun and the reminders' set-up, which waits for the first frame, has asked for its code.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.getElementById('root')?.firstChild) return;
+      observer.disconnect();
+      requestAnimationFrame(() => performance.mark('first-frame'));
+    }).observe(document, { childList: true, subtree: true });
+  });
   await new LandingPage(page).open();
   await page.waitForLoadState('networkidle');
   const timing = await page.evaluate(() => ({
-    // The first frame, which the reminders' set-up waits for; the first contentful paint may come
-    // a frame or more after it.
-    paint: performance.getEntriesByName('first-paint')[0]?.startTime ?? Infinity,
+    paint: performance.getEntriesByName('first-frame')[0]?.startTime ?? Infinity,
     scripts: performance
       .getEntriesByType('resource')
       .filter((r) => new URL(r.name).pathname.endsWith('.js'))
