@@ -237,7 +237,7 @@ describe('the product list’s chips, search and pages', () => {
     expect([state._isLoading, names(state._filteredProducts)]).toEqual([false, [2]]);
   });
 
-  it('lets whichever load completes last set the lists', async () => {
+  it('lets the load started last set the lists, whatever answers first', async () => {
     const { state, scheduler } = listOver({
       products: [
         { json: page(1, 10) },
@@ -249,11 +249,67 @@ describe('the product list’s chips, search and pages', () => {
     const slow = state._onCategoryChanged('24');
     const fast = state._onCategoryChanged('21');
     await fast;
-    expect(names(state._allProducts)).toEqual([80]);
+    expect([names(state._allProducts), state._isLoading]).toEqual([[80], false]);
     await scheduler.advance(500);
     await slow;
-    expect(names(state._allProducts)).toEqual([90]);
+    // The earlier chip's late answer would show its products under the later chip.
+    expect([names(state._allProducts), names(state._filteredProducts)]).toEqual([[80], [80]]);
     expect(state._selectedCategory).toBe('21');
+  });
+
+  it('keeps loading until the load started last answers, and drops what an earlier one brings', async () => {
+    const { state, scheduler } = listOver({
+      products: [
+        { json: page(1, 10) },
+        { json: [productJson(90)] },
+        { json: [productJson(80)], delayMs: 500 },
+      ],
+    });
+    await state._loadData();
+    const early = state._onCategoryChanged('24');
+    const late = state._onCategoryChanged('21');
+    await early;
+    expect([state._isLoading, names(state._allProducts)]).toEqual([true, page(1, 10).map((p) => p.id)]);
+    await scheduler.advance(500);
+    await late;
+    expect([state._isLoading, names(state._allProducts)]).toEqual([false, [80]]);
+  });
+
+  it('drops a refresh’s products when a chip was tapped during it', async () => {
+    const { state, scheduler, productRequests } = listOver({
+      products: [{ json: page(1, 10) }, { json: page(101, 10), delayMs: 500 }, { json: [productJson(80)] }],
+    });
+    await state._loadData();
+    productRequests();
+    const refresh = state._loadData();
+    await scheduler.advance(0);
+    await state._onCategoryChanged('21');
+    expect(productRequests()).toEqual(['1/-', '1/21']);
+    await scheduler.advance(500);
+    await refresh;
+    expect([state._selectedCategory, names(state._allProducts), state._isLoading]).toEqual([
+      '21',
+      [80],
+      false,
+    ]);
+  });
+
+  it('does not append a further page that answers after the lists were reloaded', async () => {
+    const { state, scheduler } = listOver({
+      products: [
+        { json: page(1, 10) },
+        { json: page(11, 10), delayMs: 500 },
+        { json: [productJson(80), productJson(11)] },
+      ],
+    });
+    await state._loadData();
+    const more = state._loadMoreProducts();
+    await state._onCategoryChanged('21');
+    await scheduler.advance(500);
+    await more;
+    // Appended, the old list's second page would add a product twice and skip the new list's page 2.
+    expect(names(state._allProducts)).toEqual([80, 11]);
+    expect([state._currentPage, state._isLoadingMore]).toEqual([1, false]);
   });
 });
 

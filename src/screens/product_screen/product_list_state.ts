@@ -1,8 +1,9 @@
 /**
  * The product list's state and loads, without React: the connection test, the categories, the
- * pages of products, the category reloads and the local search. Loads are not guarded against one
- * another (only Load More is): whichever completes last sets the lists. Once disposed, a load that
- * completes changes nothing.
+ * pages of products, the category reloads and the local search. A full load or a category reload
+ * may start while another runs (only Load More refuses a second start): the one started last sets the
+ * lists, and an earlier one that answers later changes nothing, so the grid always holds the
+ * products of the chip shown selected. Once disposed, a load that completes changes nothing.
  */
 import type { WooProduct, WooProductCategory } from '../../models/woocommerce_models';
 import { Observable } from '../../platform/observable';
@@ -59,6 +60,8 @@ export class ProductListState extends Observable {
   _totalProducts = 0;
   _totalPages = 0;
   _isConnected = false;
+  /** Moves on at the start of each full load and category reload; an answer to an older one is stale. */
+  private _listLoad = 0;
 
   constructor(
     private readonly _wooService: WooCommerceService,
@@ -80,6 +83,8 @@ export class ProductListState extends Observable {
 
   async _loadData(): Promise<void> {
     const { log } = this._options;
+    const load = ++this._listLoad;
+    const stale = () => this.isDisposed || load !== this._listLoad;
     this._setState(() => {
       this._isLoading = true;
       this._errorMessage = null;
@@ -88,7 +93,7 @@ export class ProductListState extends Observable {
     });
     try {
       const test = await this._wooService.testWooCommerceConnection();
-      if (this.isDisposed) return;
+      if (stale()) return;
       if (!test.success) {
         log(`🛍️ Shop connection failed: ${test.error}`);
         this._setState(() => {
@@ -113,7 +118,7 @@ export class ProductListState extends Observable {
         categories = [];
       }
       const products = await this._wooService.getProducts('', 1);
-      if (this.isDisposed) return;
+      if (stale()) return;
       if (categories.length === 0 && products.length > 0) categories = categoriesOf(products);
       this._logLoaded(products, categories);
       this._setState(() => {
@@ -125,6 +130,7 @@ export class ProductListState extends Observable {
       });
     } catch (error) {
       log(`🛍️ Loading the shop failed: ${errorText(error)}`);
+      if (stale()) return;
       this._setState(() => {
         this._isLoading = false;
         this._errorMessage = _cleanErrorMessage(errorText(error));
@@ -148,9 +154,15 @@ export class ProductListState extends Observable {
     if (this._isLoadingMore || !this._hasMore) return;
     this._setState(() => (this._isLoadingMore = true));
     const nextPage = this._currentPage + 1;
+    const load = this._listLoad;
     try {
       const products = await this._wooService.getProducts(this._selectedCategory, nextPage);
       if (this.isDisposed) return;
+      if (load !== this._listLoad) {
+        // The lists were reloaded meanwhile: this page followed the old ones.
+        this._setState(() => (this._isLoadingMore = false));
+        return;
+      }
       this._options.log(`📦 Page ${nextPage}: ${products.length} more products`);
       if (products.length > 0) {
         this._setState(() => {
@@ -175,12 +187,14 @@ export class ProductListState extends Observable {
   }
 
   async _onCategoryChanged(categoryId: string): Promise<void> {
+    const load = ++this._listLoad;
     this._setState(() => {
       this._selectedCategory = categoryId;
       this._isLoading = true;
     });
     try {
       const products = await this._wooService.getProducts(categoryId, 1);
+      if (load !== this._listLoad) return;
       this._setState(() => {
         this._allProducts = products;
         this._filteredProducts = products;
@@ -190,6 +204,7 @@ export class ProductListState extends Observable {
       });
     } catch (error) {
       this._options.log(`🏷️ Category ${categoryId} failed: ${errorText(error)}`);
+      if (load !== this._listLoad) return;
       this._setState(() => (this._isLoading = false));
       this._filterProducts();
     }
