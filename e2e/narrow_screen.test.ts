@@ -1,7 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { expectSnack, signUpNewUser } from './pages/app';
 import { faces, GamePage, installSteeredRandom, steer, STEADY } from './pages/game';
-import { openShop } from './pages/shop';
+import { openShop, ProductListPage } from './pages/shop';
 
 // The narrowest phones still in use: 320 CSS pixels across.
 test.use({ viewport: { width: 320, height: 640 } });
@@ -161,4 +161,26 @@ test('the jail pop-up shows its title inside the panel, and the rest scrolls int
   const shown = (await notice.boundingBox())!;
   expect(shown.y + shown.height).toBeLessThanOrEqual(panel.y + panel.height);
   await jail.getByRole('button', { name: 'Close' }).click();
+});
+
+test('the shop’s loading view wraps a long search text inside the screen', async ({ page }) => {
+  await signUpNewUser(page, 'Narrow Searcher');
+  // The shop is held back, so the list is still loading while the text is typed.
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/shop/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByText('Shop Products', { exact: true }).click();
+  const list = new ProductListPage(page);
+  await list.toggleSearch();
+  const text = 'Supercalifragilisticexpialidociousowlplushiegiraffeelephantzebra';
+  await list.searchField.fill(text);
+  const looking = page.getByText(`Looking for "${text}" in your store`);
+  await expect(looking).toBeVisible();
+  await expectAcrossWithin(page.locator('body'), [looking]);
+  expect(await looking.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  answer();
+  await expect(list.connected).toBeVisible({ timeout: 20_000 });
 });

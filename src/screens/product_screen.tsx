@@ -177,8 +177,9 @@ function CategoryFilter({ state }: { state: ProductListState }) {
   );
 }
 
-const titleSx = { fontSize: 18, fontWeight: 700, color: DARK };
-const subtitleSx = { fontSize: 14, color: '#718096' };
+// A search text or a shop's message may hold a word longer than the screen is wide.
+const titleSx = { fontSize: 18, fontWeight: 700, color: DARK, overflowWrap: 'anywhere' } as const;
+const subtitleSx = { fontSize: 14, color: '#718096', overflowWrap: 'anywhere' } as const;
 function Body(props: {
   state: ProductListState;
   width: number;
