@@ -184,3 +184,34 @@ test('the shop’s loading view wraps a long search text inside the screen', asy
   answer();
   await expect(list.connected).toBeVisible({ timeout: 20_000 });
 });
+
+test('the cart’s checkout button holds its label when it wraps onto two lines', async ({
+  page,
+}, testInfo) => {
+  await signUpNewUser(page, 'Narrow Buyer');
+  const list = await openShop(page);
+  await list.product('Brave Little Me').getByRole('button', { name: 'Add to Cart' }).click();
+  await expectSnack(page, 'Brave Little Me added to cart!');
+  await list.openCart();
+  // A total of three figures before the point leaves the label too little room for one line.
+  for (let i = 0; i < 9; i++) await page.getByRole('button', { name: 'Increase' }).click();
+  await expect(page.getByLabel('Cart total')).toHaveText(/^\$\d{3}\./);
+  const button = page.getByRole('button', { name: 'Proceed to Checkout' });
+  const [outer, label] = await button.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e.childNodes[0]!);
+    const text = Array.from(range.getClientRects()).filter((r) => r.height > 0);
+    return [
+      e.getBoundingClientRect().toJSON() as DOMRect,
+      {
+        lines: new Set(text.map((r) => Math.round(r.top))).size,
+        top: Math.min(...text.map((r) => r.top)),
+        bottom: Math.max(...text.map((r) => r.bottom)),
+      },
+    ] as const;
+  });
+  expect(label.lines).toBe(2);
+  expect(label.top).toBeGreaterThanOrEqual(outer.top + 4);
+  expect(label.bottom).toBeLessThanOrEqual(outer.bottom - 4);
+  await page.screenshot({ path: testInfo.outputPath('narrow-cart-checkout-button.png') });
+});

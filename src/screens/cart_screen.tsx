@@ -213,10 +213,11 @@ function CheckoutBar(props: { total: number; onCheckout: () => void }) {
           {dollars(props.total)}
         </Box>
       </Box>
+      {/* Beside a long total on a narrow phone the label takes two lines, which must fit in 48. */}
       <Button
         variant="contained"
         onClick={props.onCheckout}
-        sx={{ ...accentButtonSx, flex: 1, height: 48, fontSize: 16 }}
+        sx={{ ...accentButtonSx, flex: 1, height: 48, fontSize: 16, lineHeight: 1.2 }}
       >
         Proceed to Checkout
       </Button>
