@@ -44,7 +44,8 @@ export function PaymentSheetFrame(props: {
           Cancel
         </Button>
         <Button type="submit" variant="contained" disabled={props.busy} sx={{ minWidth: 96 }}>
-          {props.busy ? <CircularProgress size={20} sx={{ color: 'white' }} aria-label="Paying" /> : 'Pay'}
+          {/* The button is greyed out while it pays; white would vanish on its grey. */}
+          {props.busy ? <CircularProgress size={20} color="inherit" aria-label="Paying" /> : 'Pay'}
         </Button>
       </DialogActions>
     </Box>
