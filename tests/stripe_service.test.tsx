@@ -205,6 +205,31 @@ describe('StripeService without a sheet to show', () => {
     expect(result).toMatchObject({ success: false, cancelled: false, paymentIntentId: null, ...expected });
   });
 
+  it('gives up on an intent whose answer never arrives, so the checkout does not spin for good', async () => {
+    const scheduler = new FakeScheduler();
+    const web = new FakeWebClient(scheduler).when('/pay/v1/payment_intents', { hang: true });
+    const presented = vi.fn(() => Promise.resolve());
+    const sheet = new DeferredPaymentSheetClient(() =>
+      Promise.resolve({ initPaymentSheet: () => Promise.resolve(), presentPaymentSheet: presented }),
+    );
+    StripeService.ports = { sheet, web, apiBase: '/pay/' };
+    let result: PaymentResult | null = null;
+    void StripeService.processPayment('product_purchase', 25.99).then((r) => (result = r));
+    // Longer than the relay's own bound on the provider, so its answer wins on a working connection.
+    await scheduler.advance(25_000);
+    expect(result).toBeNull();
+    await scheduler.advance(5_000);
+    expect(result).toMatchObject({
+      success: false,
+      cancelled: false,
+      paymentIntentId: null,
+      message: expect.stringMatching(
+        /^Payment failed: Failed to create payment intent: .*30 seconds/,
+      ) as string,
+    });
+    expect(presented).not.toHaveBeenCalled();
+  });
+
   it('charges the two-decimal amount and initialises the sheet with its settings', async () => {
     const { web, shown } = scripted({ json: { id: 'pi_7', client_secret: 'pi_7_secret_abc' } });
     expect(await StripeService.processPayment('product_purchase', 0.1 + 0.2)).toMatchObject({
@@ -215,7 +240,6 @@ describe('StripeService without a sheet to show', () => {
       method: 'POST',
       url: '/pay/v1/payment_intents',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      timeoutMs: null,
     });
     expect(web.requests[0]?.body).toMatch(/^amount=30&currency=usd&/);
     expect(shown).toEqual([

@@ -33,6 +33,12 @@ export class StripeException extends Error {
 }
 
 const CURRENCY = 'USD';
+/**
+ * The relay bounds its own call to the provider (20 s) and then answers, but on a poor mobile
+ * connection its answer may never arrive; past this limit the checkout says so instead of
+ * spinning for good. Creating an intent takes no money, so giving up on one is safe.
+ */
+const INTENT_TIMEOUT_MS = 30_000;
 const PAYMENT_METHOD_TYPES = ['card', 'us_bank_account'] as const;
 
 function failure(message: string): PaymentResult {
@@ -98,8 +104,7 @@ export const StripeService = {
         url: `${apiBase.replace(/\/+$/, '')}/v1/payment_intents`,
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: StripeService._encodePaymentIntentBody({ amountInCents, label }),
-        // No limit of its own: the relay bounds its call to the provider and always answers.
-        timeoutMs: null,
+        timeoutMs: INTENT_TIMEOUT_MS,
       });
       console.log(`Stripe API response status: ${response.statusCode}`);
       const json = JSON.parse(response.body) as unknown;
