@@ -92,16 +92,31 @@ export class ShopDatabase {
     return new Date(this._now()).toISOString();
   }
 
-  /** Claims an intent for one order; false when another order has claimed it already. */
-  claimIntent(intentId: string): boolean {
-    const result = this.db
-      .prepare('INSERT OR IGNORE INTO used_intents (intent_id, claimed_at) VALUES (?, ?)')
-      .run(intentId, this._time());
-    return result.changes === 1;
+  /**
+   * Claims an intent for one order and, in the same transaction, keeps its payment in the ledger
+   * until the order exists: a server stopped in between leaves the payment in the ledger, never only
+   * claimed. The entry's id, or null when another order has claimed the intent already.
+   */
+  claimIntent(intentId: string, kept: Omit<LedgerEntry, 'id' | 'intentId' | 'createdAt'>): number | null {
+    return this.db.transaction(() => {
+      const claimed = this.db
+        .prepare('INSERT OR IGNORE INTO used_intents (intent_id, claimed_at) VALUES (?, ?)')
+        .run(intentId, this._time());
+      return claimed.changes === 1 ? this.addToLedger({ ...kept, intentId }) : null;
+    })();
   }
 
-  recordOrderForIntent(intentId: string, orderId: number | null): void {
-    this.db.prepare('UPDATE used_intents SET order_id = ? WHERE intent_id = ?').run(orderId, intentId);
+  /** The claimed intent became the shop's order: it is recorded, and its payment leaves the ledger. */
+  recordOrderForIntent(intentId: string, orderId: number | null, ledgerId: number): void {
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE used_intents SET order_id = ? WHERE intent_id = ?').run(orderId, intentId);
+      this.db.prepare('DELETE FROM ledger WHERE id = ?').run(ledgerId);
+    })();
+  }
+
+  /** Tells why a kept payment did not become an order. */
+  setLedgerReason(ledgerId: number, reason: string): void {
+    this.db.prepare('UPDATE ledger SET reason = ? WHERE id = ?').run(reason, ledgerId);
   }
 
   addToLedger(entry: Omit<LedgerEntry, 'id' | 'createdAt'>): number {

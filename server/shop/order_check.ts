@@ -257,19 +257,18 @@ export class OrderCheck {
       this._keep(intentId, null, null, body, `The payment could not be checked: ${errorText(error)}`);
       return answer;
     }
+    const amount =
+      typeof intent.amount === 'number' && Number.isInteger(intent.amount) ? intent.amount : null;
+    const currency = typeof intent.currency === 'string' ? intent.currency : null;
     if (intent.status === 'processing' && intent.id === intentId) {
       // A bank debit is accepted as processing and its money moves days later. No order is marked
       // paid before that, so the payment is kept, once, for the team to settle.
-      if (!this._deps.db.claimIntent(intentId)) {
+      const reason = 'The payment is still processing at the provider';
+      const kept = this._deps.db.claimIntent(intentId, this._entry(amount, currency, body, reason));
+      if (kept === null) {
         return errorAnswer('shop', 409, 'relay_payment_used', 'This payment was already used for an order.');
       }
-      this._keep(
-        intentId,
-        typeof intent.amount === 'number' && Number.isInteger(intent.amount) ? intent.amount : null,
-        typeof intent.currency === 'string' ? intent.currency : null,
-        body,
-        'The payment is still processing at the provider',
-      );
+      this._logKept(intentId, kept, reason);
       return errorAnswer(
         'shop',
         402,
@@ -285,13 +284,19 @@ export class OrderCheck {
         'The payment for this order has not succeeded.',
       );
     }
-    if (!this._deps.db.claimIntent(intentId)) {
+    // Kept from the claim on, so a server stopped before the shop answers has not lost the payment.
+    const kept = this._deps.db.claimIntent(
+      intentId,
+      this._entry(
+        amount,
+        currency,
+        body,
+        'The server stopped while the order was being placed; the shop may hold an order with this transaction id',
+      ),
+    );
+    if (kept === null) {
       return errorAnswer('shop', 409, 'relay_payment_used', 'This payment was already used for an order.');
     }
-
-    const amount =
-      typeof intent.amount === 'number' && Number.isInteger(intent.amount) ? intent.amount : null;
-    const currency = typeof intent.currency === 'string' ? intent.currency : null;
     try {
       if (currency !== 'usd')
         throw new Refusal(
@@ -344,11 +349,9 @@ export class OrderCheck {
       );
       if (response.status !== 201) {
         const answer = passOn('shop', response, this._deps.secrets);
-        this._keep(
+        this._stillKept(
           intentId,
-          amount,
-          currency,
-          body,
+          kept,
           `The shop refused the order (${response.status}): ${upstreamMessage(response, this._deps.secrets) ?? ''}`,
         );
         return { ...answer, status: answer.status === 201 ? 502 : answer.status };
@@ -360,16 +363,36 @@ export class OrderCheck {
       } catch {
         // The order exists at the shop whatever its answer looks like.
       }
-      this._deps.db.recordOrderForIntent(intentId, orderId);
+      this._deps.db.recordOrderForIntent(intentId, orderId, kept);
       return { status: 201, body: response.body };
     } catch (error) {
       const answer =
         error instanceof Refusal
           ? errorAnswer('shop', error.status, error.code, error.message)
           : unreachableAnswer('shop', error, 'The shop');
-      this._keep(intentId, amount, currency, body, errorText(error));
+      this._stillKept(intentId, kept, errorText(error));
       return answer;
     }
+  }
+
+  private _entry(amountCents: number | null, currency: string | null, body: JsonObject, reason: string) {
+    return {
+      amountCents,
+      currency,
+      lines: body.line_items ?? null,
+      address: { billing: body.billing ?? null, shipping: body.shipping ?? null },
+      reason,
+    };
+  }
+
+  /** The claimed payment did not become an order: its entry stays, with why. */
+  private _stillKept(intentId: string, ledgerId: number, reason: string): void {
+    this._deps.db.setLedgerReason(ledgerId, reason);
+    this._logKept(intentId, ledgerId, reason);
+  }
+
+  private _logKept(intentId: string, ledgerId: number, reason: string): void {
+    this._deps.log(`Shop relay: payment ${intentId} kept in the ledger as entry ${ledgerId}: ${reason}`);
   }
 
   private _keep(
@@ -379,14 +402,7 @@ export class OrderCheck {
     body: JsonObject,
     reason: string,
   ): void {
-    const id = this._deps.db.addToLedger({
-      intentId,
-      amountCents,
-      currency,
-      lines: body.line_items ?? null,
-      address: { billing: body.billing ?? null, shipping: body.shipping ?? null },
-      reason,
-    });
-    this._deps.log(`Shop relay: payment ${intentId} kept in the ledger as entry ${id}: ${reason}`);
+    const id = this._deps.db.addToLedger({ intentId, ...this._entry(amountCents, currency, body, reason) });
+    this._logKept(intentId, id, reason);
   }
 }

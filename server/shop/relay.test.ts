@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { passOn } from './answers';
+import { ShopDatabase } from './database';
 import { paidIntent, startTestShop, type TestShop } from './test_kit';
 import { TEST_SECRETS } from './test_values';
 import type { TokenVerifier } from './token_verifier';
@@ -338,6 +339,32 @@ describe('shop relay: orders', () => {
       createdAt: isoTime,
     });
     expect(t.logs.some((l) => l.includes(intent.id) && l.includes('ledger'))).toBe(true);
+  });
+
+  it('has the payment in the ledger on disk while its order is under way, and takes it out once the order exists', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'tovali-shop-'));
+    await t.app.close();
+    t = await startTestShop({ dataDir });
+    const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+    t.sandbox.shop.faults.set({ delayMs: 300, match: (method) => method === 'POST' });
+    const answer = postOrder(t, orderBody({ transaction_id: intent.id }));
+    await vi.waitFor(() => expect(upstreamOrders(t)).toHaveLength(1));
+    // What a server started after a crash at this moment would find.
+    const afterCrash = ShopDatabase.open(dataDir);
+    expect(afterCrash.ledger()).toMatchObject([
+      {
+        intentId: intent.id,
+        amountCents: GAME_TOTAL_CENTS,
+        currency: 'usd',
+        lines: [{ product_id: 334, quantity: 1 }],
+        address: { billing: { email: 'ada@example.com' } },
+        reason: anyText,
+      },
+    ]);
+    afterCrash.close();
+    expect((await answer).statusCode).toBe(201);
+    expect(t.shop.db.ledger()).toEqual([]);
+    expect(t.sandbox.shop.orders()).toHaveLength(1);
   });
 
   it('keeps the ledger, the used intents and the sandbox records across a restart', async () => {
