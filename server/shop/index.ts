@@ -9,7 +9,7 @@ import { registerRelay } from './relay';
 import { PICTURE_PATH } from './sandbox/fixtures';
 import { randomToken, SandboxProvider } from './sandbox/provider';
 import { SandboxShop } from './sandbox/shop';
-import { firebaseTokenVerifier, type TokenVerifier } from './token_verifier';
+import { boundedVerifier, firebaseTokenVerifier, type TokenVerifier } from './token_verifier';
 import { fetchTransport, injectTransport, Upstream } from './upstream';
 
 export const PICTURES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'sandbox', 'pictures');
@@ -111,12 +111,13 @@ export async function registerShop(
     };
   }
 
-  const verifier =
+  const chosen =
     options.verifier !== undefined
       ? options.verifier
       : config.firebaseProjectId
         ? firebaseTokenVerifier(config.firebaseProjectId)
         : null;
+  const verifier = chosen ? boundedVerifier(chosen, lookupMs) : null;
   await registerRelay(app, {
     shop,
     provider,

@@ -177,6 +177,29 @@ describe('shop relay: customers with verified sign-ins', () => {
     if (body) expect(answer.json()).toEqual(body);
     await t.app.close();
   });
+
+  it('answers as for a guest, and places a paid order as a guest’s, when the sign-in check does not answer in time', async () => {
+    // The sign-in provider's key host may hang; its check is then a call without an end of its own.
+    const silent: TokenVerifier = { verify: () => new Promise(() => {}) };
+    const t = await startTestShop({ shop: { verifier: silent, timeouts: { lookupMs: 100 } } });
+    const auth = { authorization: 'Bearer good' };
+    const lookup = await t.app.inject({
+      url: `${API}/customers?email=parent%40example.com&role=all`,
+      headers: auth,
+    });
+    expect(lookup.statusCode).toBe(200);
+    expect(lookup.json()).toEqual([]);
+    const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+    const order = await t.app.inject({
+      method: 'POST',
+      url: `${API}/orders`,
+      headers: { ...json, ...auth },
+      payload: JSON.stringify(orderBody({ transaction_id: intent.id })),
+    });
+    expect(order.statusCode).toBe(201);
+    expect(t.sandbox.shop.orders()).toMatchObject([{ transaction_id: intent.id, customer_id: 0 }]);
+    await t.app.close();
+  });
 });
 
 describe('shop relay: orders', () => {

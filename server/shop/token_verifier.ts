@@ -34,3 +34,24 @@ export function firebaseTokenVerifier(projectId: string): TokenVerifier {
     },
   };
 }
+
+/**
+ * A check bounded in time: the sign-in provider's key host may not answer, and its client sets no
+ * limit of its own. A check that takes longer gives a caller whose e-mail is not known, so a lookup
+ * answers as for a guest and a paid order is still placed, without its customer.
+ */
+export function boundedVerifier(verifier: TokenVerifier, timeoutMs: number): TokenVerifier {
+  return {
+    async verify(idToken) {
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<VerifiedCaller>((resolve) => {
+        timer = setTimeout(() => resolve({ email: null, emailVerified: false }), timeoutMs);
+      });
+      try {
+        return await Promise.race([verifier.verify(idToken), late]);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
