@@ -84,7 +84,8 @@ export class ShopDatabase {
     mkdirSync(dataDir, { recursive: true });
     const db = new Database(path.join(dataDir, DATABASE_FILE));
     db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
+    // Each commit reaches the disk: a payment kept in the ledger survives a power cut, not only a crash.
+    db.pragma('synchronous = FULL');
     return new ShopDatabase(db, now);
   }
 

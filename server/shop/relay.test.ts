@@ -390,6 +390,14 @@ describe('shop relay: orders', () => {
     expect(t.sandbox.shop.orders()).toHaveLength(1);
   });
 
+  it('writes each commit of the shop file through to the disk, so a power cut loses no kept payment', () => {
+    const db = ShopDatabase.open(mkdtempSync(path.join(tmpdir(), 'tovali-shop-')));
+    expect(db.db.pragma('journal_mode', { simple: true })).toBe('wal');
+    // In WAL mode only FULL syncs the log on each commit; NORMAL may roll the last ones back.
+    expect(db.db.pragma('synchronous', { simple: true })).toBe(2);
+    db.close();
+  });
+
   it('keeps the ledger, the used intents and the sandbox records across a restart', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'tovali-shop-'));
     const first = await startTestShop({ dataDir });
