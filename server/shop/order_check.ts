@@ -154,13 +154,29 @@ export class OrderCheck {
     return value;
   }
 
-  /** The shop's current methods, as the app loads them: enabled ones zone by zone, else the fallback. */
+  /**
+   * The shop's current methods, as the app loads them: enabled ones zone by zone, skipping a zone
+   * whose methods the shop refuses; the fallback when the shop refuses the zones or has none.
+   */
   private async _shippingMethods(): Promise<WooShippingMethod[]> {
+    const refused = Symbol('refused');
+    const listOf = async (path: string) => {
+      const response = await this._deps.shop.request({ method: 'GET', path: `${API}${path}` });
+      if (response.status !== 200) return refused;
+      try {
+        return OrderCheck._list(decodeJson(response.body));
+      } catch {
+        throw new Refusal(502, 'relay_shop_malformed', 'The shop answered with malformed data');
+      }
+    };
+    const zones = await listOf('/shipping/zones');
+    if (zones === refused) return fallbackShippingMethods();
     const methods: WooShippingMethod[] = [];
-    for (const zone of OrderCheck._list(await this._shopJson('/shipping/zones'))) {
+    for (const zone of zones) {
       const id = jsonText(zone.id);
       if (!/^\d+$/.test(id)) continue;
-      const list = OrderCheck._list(await this._shopJson(`/shipping/zones/${id}/methods`));
+      const list = await listOf(`/shipping/zones/${id}/methods`);
+      if (list === refused) continue;
       methods.push(...list.filter((m) => m.enabled === true).map((m) => WooShippingMethod.fromJson(m)));
     }
     return methods.length > 0 ? methods : fallbackShippingMethods();

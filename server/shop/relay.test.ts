@@ -294,6 +294,44 @@ describe('shop relay: orders', () => {
     expect(t.shop.db.ledger()).toHaveLength(1);
   });
 
+  // The app skips a zone whose methods do not load and offers the standard method without zones,
+  // and charges by what it offered; the check of the charge must see the same methods.
+  it.each([
+    ['one zone’s methods', (path: string) => path.endsWith('/shipping/zones/0/methods'), ['3', '4', '5']],
+    ['the zone list', (path: string) => path.endsWith('/shipping/zones'), ['1']],
+  ])(
+    'places the paid order when the shop answers an error for %s, as the app reads them',
+    async (_case, hit, offered) => {
+      const instance = offered[0]!;
+      const methods = async () => {
+        const zones = await t.app.inject(`${API}/shipping/zones`);
+        if (zones.statusCode !== 200) return ['1'];
+        const ids: string[] = [];
+        for (const zone of zones.json<{ id: number }[]>()) {
+          const answer = await t.app.inject(`${API}/shipping/zones/${zone.id}/methods`);
+          if (answer.statusCode === 200)
+            ids.push(...answer.json<{ instance_id: number }[]>().map((m) => String(m.instance_id)));
+        }
+        return ids;
+      };
+      t.sandbox.shop.faults.set({ status: 500, match: (_method, path) => hit(path) });
+      expect(await methods()).toEqual(offered);
+      const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+      const answer = await postOrder(
+        t,
+        orderBody({
+          transaction_id: intent.id,
+          shipping_lines: [{ method_id: 'flat_rate', instance_id: Number(instance), total: '4.50' }],
+        }),
+      );
+      expect(answer.statusCode).toBe(201);
+      expect(t.sandbox.shop.orders()).toMatchObject([
+        { transaction_id: intent.id, total: '32.40', shipping_lines: [{ instance_id: instance }] },
+      ]);
+      expect(t.shop.db.ledger()).toEqual([]);
+    },
+  );
+
   it('refuses a reused intent, leaving the first order the only one', async () => {
     const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
     expect((await postOrder(t, orderBody({ transaction_id: intent.id }))).statusCode).toBe(201);
