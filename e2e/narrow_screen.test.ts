@@ -1,7 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { expectSnack, signUpNewUser } from './pages/app';
 import { faces, GamePage, installSteeredRandom, steer, STEADY } from './pages/game';
-import { openShop, ProductListPage } from './pages/shop';
+import { checkoutOneBook, openShop, ProductListPage } from './pages/shop';
 
 // The narrowest phones still in use: 320 CSS pixels across.
 test.use({ viewport: { width: 320, height: 640 } });
@@ -41,16 +41,7 @@ test('the task form shows a long due date whole beside the time', async ({ page 
 });
 
 test('the card sheet keeps its fields and Pay inside the dialog', async ({ page }) => {
-  await signUpNewUser(page, 'Narrow Buyer');
-  const list = await openShop(page);
-  await list.product('Brave Little Me').getByRole('button', { name: 'Add to Cart' }).click();
-  await expectSnack(page, 'Brave Little Me added to cart!');
-  const sheet = await (await list.openCart()).checkout();
-  await sheet.fill();
-  await sheet.payButton.click();
-
-  const card = page.getByRole('dialog').filter({ has: page.getByLabel('Card number') });
-  await expect(card).toBeVisible({ timeout: 15_000 });
+  const card = await (await checkoutOneBook(page, 'Narrow Buyer')).openCardSheet();
   await expectAcrossWithin(card, [
     card.getByLabel('Card number'),
     card.getByRole('button', { name: 'Pay', exact: true }),

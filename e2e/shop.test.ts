@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { ShopDatabase } from '../server/shop/database';
 import { expectSnack, signUpNewUser } from './pages/app';
-import { CartPage, CheckoutSheet, openShop } from './pages/shop';
+import { CartPage, CheckoutSheet, checkoutOneBook, openShop } from './pages/shop';
 
 test.setTimeout(120_000);
 
@@ -138,13 +138,7 @@ test('a family buys from the sandbox shop: browse, pick, pay by card, and the or
 });
 
 test('a declined card and a cancelled sheet take nothing and place no order', async ({ page }) => {
-  await signUpNewUser(page, 'Sam');
-  const list = await openShop(page);
-  await list.product('Brave Little Me').getByRole('button', { name: 'Add to Cart' }).click();
-  await expectSnack(page, 'Brave Little Me added to cart!');
-  const cart = await list.openCart();
-  const sheet = await cart.checkout();
-  await sheet.fill();
+  const sheet = await checkoutOneBook(page, 'Sam');
 
   const declined = nextIntent(page);
   await sheet.pay('4000 0000 0000 0002');
@@ -171,15 +165,8 @@ test('a declined card and a cancelled sheet take nothing and place no order', as
 test('closing the tab while a payment is under way asks first, and once it is over does not', async ({
   page,
 }) => {
-  await signUpNewUser(page, 'Jo');
-  const list = await openShop(page);
-  await list.product('Brave Little Me').getByRole('button', { name: 'Add to Cart' }).click();
-  await expectSnack(page, 'Brave Little Me added to cart!');
-  const sheet = await (await list.openCart()).checkout();
-  await sheet.fill();
-  await sheet.payButton.click();
-  const card = page.getByRole('dialog').filter({ has: page.getByLabel('Card number') });
-  await expect(card).toBeVisible({ timeout: 15_000 });
+  const sheet = await checkoutOneBook(page, 'Jo');
+  const card = await sheet.openCardSheet();
 
   const asked: string[] = [];
   page.once('dialog', (dialog) => {

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { TEST_ADDRESS } from '../../tests/checkout_address';
+import { expectSnack, signUpNewUser } from './app';
 
 /** The shop's product list, as the home page's card opens it. */
 export class ProductListPage {
@@ -84,11 +85,17 @@ export class CheckoutSheet {
     return this.root.getByRole('button', { name: 'Pay with Card 💳' });
   }
 
-  /** Presses Pay and answers the sandbox's card sheet with `card`, or cancels it when `card` is null. */
-  async pay(card: string | null): Promise<void> {
+  /** Presses Pay and waits for the sandbox's card sheet. */
+  async openCardSheet(): Promise<Locator> {
     await this.payButton.click();
     const dialog = this.page.getByRole('dialog').filter({ has: this.page.getByLabel('Card number') });
     await expect(dialog).toBeVisible({ timeout: 15_000 });
+    return dialog;
+  }
+
+  /** Presses Pay and answers the sandbox's card sheet with `card`, or cancels it when `card` is null. */
+  async pay(card: string | null): Promise<void> {
+    const dialog = await this.openCardSheet();
     if (card === null) {
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect(dialog).toHaveCount(0);
@@ -108,4 +115,15 @@ export async function openShop(page: Page): Promise<ProductListPage> {
   await expect(list.connected).toBeVisible({ timeout: 20_000 });
   await expect(list.products.first()).toBeVisible();
   return list;
+}
+
+/** A new buyer named `name`, with one book in the cart and the checkout filled in. */
+export async function checkoutOneBook(page: Page, name: string): Promise<CheckoutSheet> {
+  await signUpNewUser(page, name);
+  const list = await openShop(page);
+  await list.product('Brave Little Me').getByRole('button', { name: 'Add to Cart' }).click();
+  await expectSnack(page, 'Brave Little Me added to cart!');
+  const sheet = await (await list.openCart()).checkout();
+  await sheet.fill();
+  return sheet;
 }
