@@ -34,6 +34,8 @@ export async function main(container: HTMLElement): Promise<RunningApp> {
   };
   let build: AppBuild | null = null;
   let retrying = false;
+  // Set once the app is taken down: a start still waiting for the back end then ends there.
+  let stopped = false;
   let hintFollower: Subscription | null = null;
   const hint = sessionHint();
   // Someone was signed in last time, so the home page most likely comes next: its code is fetched
@@ -45,17 +47,19 @@ export async function main(container: HTMLElement): Promise<RunningApp> {
     try {
       await CloudBackend.initializeApp(settings, { modalPresenter: ports.modalPresenter });
     } catch (error) {
+      if (stopped) return;
       // Without a back end nothing can work; say why instead of leaving a blank screen.
       const reason = errorText(error);
       console.log(`Start-up failed: ${reason}`);
       const retry = () => {
-        if (retrying) return;
+        if (retrying || stopped) return;
         retrying = true;
         void start().finally(() => (retrying = false));
       };
       show(<StartupErrorPage reason={reason} onRetry={retry} />);
       return;
     }
+    if (stopped) return;
     // A session restored at start-up means the home page comes next: fetch its code meanwhile.
     const restored = CloudBackend.auth.currentUser !== null;
     if (restored) void homePage.preload().catch(() => undefined);
@@ -92,6 +96,7 @@ export async function main(container: HTMLElement): Promise<RunningApp> {
       return build;
     },
     unmount() {
+      stopped = true;
       root.unmount();
       hintFollower?.cancel();
       hintFollower = null;

@@ -161,6 +161,44 @@ describe('start-up', () => {
     container.remove();
   });
 
+  it('an app taken down while "Retry" waits for the back end stays down when the back end answers', async () => {
+    const { CloudBackend } = await import('../platform/cloud/cloud_backend');
+    const { sessionHint } = await import('../platform/session_hint');
+    const { main } = await import('../main');
+    CloudBackend.install(null);
+    let backendUp!: () => void;
+    const starting = vi
+      .spyOn(CloudBackend, 'initializeApp')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockReturnValueOnce(new Promise<void>((resolve) => (backendUp = resolve)));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    try {
+      const running = await act(() => main(container));
+      act(() => within(container).getByRole('button', { name: 'Retry' }).click());
+      act(() => running.unmount());
+      const cloud = installFakeCloud();
+      await act(() => {
+        backendUp();
+        return Promise.resolve();
+      });
+      await settle();
+      expect(container.innerHTML).toBe('');
+      expect(running.build).toBeNull();
+      // Nothing of that start follows the auth state once the app is gone.
+      await act(() => new AuthService().signUpWithEmailPassword('ada@example.com', 'Ada', 'secret1'));
+      await settle();
+      expect(sessionHint().read()).toBe(false);
+      await act(() => cloud.auth.signOut());
+    } finally {
+      sessionHint().write(false);
+      starting.mockRestore();
+      log.mockRestore();
+      container.remove();
+    }
+  });
+
   it('starting signed in builds the loading page, then the home page before the next task, so the loading page is never drawn', async () => {
     const { main } = await import('../main');
     const { homePage } = await import('../screens/lazy_home_page');
