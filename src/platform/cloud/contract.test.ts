@@ -343,6 +343,25 @@ describe.each(stores)('DocumentStore contract: %s', (_name, makeStore, makeGuard
       expect((await ref.get()).data()?.count).toBe(4);
     });
 
+    it('writes of two tabs to one document all count: increments, merged fields and updates', async () => {
+      const { store: a, open: b } = makeGuarded(() => 'u1');
+      const ref = 'users/u1';
+      await a.doc(ref).set({ count: 0 });
+      const bump = (store: DocumentStore) => store.doc(ref).update({ count: DocumentStore.increment(1) });
+      await Promise.all([
+        ...[1, 2, 3, 4].flatMap(() => [bump(a), bump(b)]),
+        a.doc(ref).set({ name: 'Ada' }, { merge: true }),
+        b.doc(ref).set({ photoUrl: null }, { merge: true }),
+        b.doc(ref).update({ lastLoginAt: StoreTimestamp.fromMillis(0) }),
+      ]);
+      expect((await a.doc(ref).get()).data()).toEqual({
+        count: 8,
+        name: 'Ada',
+        photoUrl: null,
+        lastLoginAt: StoreTimestamp.fromMillis(0),
+      });
+    });
+
     it('timestamps round-trip, also inside maps and lists', async () => {
       const ref = makeStore().doc('users/u1');
       const at = StoreTimestamp.fromDate(new Date(Date.UTC(2024, 4, 17, 9, 30, 15, 250)));

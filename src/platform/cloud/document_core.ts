@@ -23,13 +23,23 @@ import {
  */
 export interface DocumentBackend {
   read(path: string): Promise<StoredRecord | undefined>;
-  write(path: string, parent: string, record: StoredRecord | undefined): Promise<void>;
+  /**
+   * Reads the record at `path`, hands it to `make` and stores what it returns (undefined deletes),
+   * in one step: a write of another tab to the same document lands wholly before or after it, so
+   * neither an increment nor a merged field of one tab is lost to the other. `make` must not wait
+   * on anything; when it throws, nothing is stored.
+   */
+  change(
+    path: string,
+    parent: string,
+    make: (previous: StoredRecord | undefined) => StoredRecord | undefined,
+  ): Promise<void>;
   list(parent: string): Promise<Array<{ path: string; record: StoredRecord }>>;
   /**
    * What a live query of `parent` re-runs on, where the backend keeps a faster answer than `list`
    * (a copy in memory kept in step with the writes). A record that has not changed since the last
    * answer must come back as the same object, so the live query can hand out its snapshot again;
-   * records handed out here and to `write` are never changed in place by either side.
+   * records handed out here and stored by `change` are never changed in place by either side.
    */
   listLive?(parent: string): Promise<Array<{ path: string; record: StoredRecord }>>;
   /** Tells of writes made elsewhere (another tab) by the parent collection they changed. */
@@ -405,9 +415,7 @@ export class CoreDocumentStore implements DocumentStore {
     // both read the old value and one is lost. The acknowledgement is awaited outside the queue,
     // so a write that is never acknowledged does not hold up the next one.
     const applied = this._writing.then(async () => {
-      const previous = await this._backend.read(path);
-      const next = make(previous);
-      await this._backend.write(path, parentOf(path), next);
+      await this._backend.change(path, parentOf(path), make);
       this._controller(parentOf(path)).add();
     });
     this._writing = applied.catch(() => undefined);
@@ -568,10 +576,20 @@ export class MemoryBackend implements DocumentBackend {
     return Promise.resolve(hit ? structuredClone(hit.record) : undefined);
   }
 
-  write(path: string, parent: string, record: StoredRecord | undefined): Promise<void> {
-    if (record === undefined) this.records.delete(path);
-    else this.records.set(path, { parent, record: structuredClone(record) });
-    return Promise.resolve();
+  change(
+    path: string,
+    parent: string,
+    make: (previous: StoredRecord | undefined) => StoredRecord | undefined,
+  ): Promise<void> {
+    try {
+      const hit = this.records.get(path);
+      const record = make(hit ? structuredClone(hit.record) : undefined);
+      if (record === undefined) this.records.delete(path);
+      else this.records.set(path, { parent, record: structuredClone(record) });
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
   }
 
   list(parent: string): Promise<Array<{ path: string; record: StoredRecord }>> {

@@ -39,10 +39,28 @@ class IndexedDbBackend implements DocumentBackend {
     return row?.record;
   }
 
-  async write(path: string, parent: string, record: StoredRecord | undefined): Promise<void> {
+  async change(
+    path: string,
+    parent: string,
+    make: (previous: StoredRecord | undefined) => StoredRecord | undefined,
+  ): Promise<void> {
     const db = await this._db.get();
-    if (record === undefined) await db.delete('docs', path);
-    else await db.put('docs', { path, parent, record } satisfies Row);
+    // The read and the write share one transaction, which the browser runs alone on the store.
+    const tx = db.transaction('docs', 'readwrite');
+    let made: StoredRecord | undefined;
+    try {
+      const row = (await tx.store.get(path)) as Row | undefined;
+      made = make(row?.record);
+    } catch (error) {
+      // Nothing was asked of the store: the transaction ends empty, and its outcome is not news.
+      tx.done.catch(() => undefined);
+      throw error;
+    }
+    const record = made;
+    await Promise.all([
+      record === undefined ? tx.store.delete(path) : tx.store.put({ path, parent, record } satisfies Row),
+      tx.done,
+    ]);
     // A copy whose read began before this write does not hold it: apply it once that read is in.
     // One whose read began later holds it already, and setting it again changes nothing.
     const copy = this._copies.get(parent);
