@@ -703,6 +703,25 @@ describe('FakeDocumentStore switches', () => {
     sub.cancel();
   });
 
+  it('a pending server time orders after every set time, as the cloud cache has it: newest first', async () => {
+    let now = Date.UTC(2024, 0, 1);
+    const store = new FakeDocumentStore(() => now);
+    const history = store.collection('users/u1/readingHistory');
+    for (const id of ['old', 'older']) {
+      now -= 60_000;
+      await history.doc(id).set({ readAt: DocumentStore.serverTimestamp() });
+    }
+    store.serverTimePending = true;
+    for (const id of ['new', 'newer']) {
+      now += 3_600_000;
+      await history.doc(id).set({ readAt: DocumentStore.serverTimestamp() });
+    }
+    const ids = async (q: ReturnType<typeof history.orderBy>) => (await q.get()).docs.map((d) => d.id);
+    expect(await ids(history.orderBy('readAt', 'desc').limit(3))).toEqual(['newer', 'new', 'old']);
+    expect(await ids(history.orderBy('readAt'))).toEqual(['older', 'old', 'new', 'newer']);
+    expect((await history.doc('newer').get()).data()).toEqual({ readAt: null });
+  });
+
   it('serverTimePending reads server times as null until resolveServerTimes', async () => {
     const store = new FakeDocumentStore(() => Date.UTC(2024, 0, 1));
     store.serverTimePending = true;

@@ -278,11 +278,29 @@ function applyUpdate(previous: StoredRecord, data: DocumentData, ctx: EncodeCont
   return out;
 }
 
+/**
+ * A server time not yet set, as a query orders it: the cloud database's cache sorts it after every
+ * set time (it is the newest), by the time of its write; a read of its value still gives null.
+ */
+class PendingServerTime {
+  constructor(readonly writtenAt: number) {}
+}
+
+/** A stored value as the ordering compares it. */
+function sortValue(stored: unknown): unknown {
+  if (stored !== null && typeof stored === 'object' && PENDING in stored) {
+    const at = (stored as Record<string, unknown>)[PENDING];
+    return new PendingServerTime(typeof at === 'number' ? at : 0);
+  }
+  return decodeValue(stored);
+}
+
 function typeRank(v: unknown): number {
   if (v === null || v === undefined) return 0;
   if (typeof v === 'boolean') return 1;
   if (typeof v === 'number') return 2;
   if (v instanceof StoreTimestamp) return 3;
+  if (v instanceof PendingServerTime) return 3.5;
   if (typeof v === 'string') return 4;
   return 5;
 }
@@ -292,6 +310,7 @@ function compareValues(a: unknown, b: unknown): number {
   const rb = typeRank(b);
   if (ra !== rb) return ra - rb;
   if (a instanceof StoreTimestamp && b instanceof StoreTimestamp) return a.toMillis() - b.toMillis();
+  if (a instanceof PendingServerTime && b instanceof PendingServerTime) return a.writtenAt - b.writtenAt;
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
   if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
@@ -321,7 +340,7 @@ function queryRows(all: Row[], spec: QuerySpec): Row[] {
     // As the cloud database does, a document without an ordered field is left out.
     const keyed = all
       .filter((r) => keys.every((k) => k in r.record))
-      .map((r) => ({ row: r, values: keys.map((k) => decodeValue(r.record[k])) }));
+      .map((r) => ({ row: r, values: keys.map((k) => sortValue(r.record[k])) }));
     keyed.sort((a, b) => {
       for (let i = 0; i < spec.orderBy.length; i++) {
         const c = compareValues(a.values[i], b.values[i]);
