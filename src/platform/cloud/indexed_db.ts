@@ -24,6 +24,13 @@ export class DatabaseConnection {
       opening = openDB(this._name, this._version, {
         upgrade: (db) => this._upgrade(db),
         terminated: (): void => this._forget(opening),
+        // Another tab opens a newer version (or deletes the database): an open connection here
+        // would hold it up for as long as this tab stays open, so it lets go. The next call opens
+        // afresh, and fails plainly if this tab's code is now older than the database.
+        blocking: (): void => {
+          this._forget(opening);
+          void opening.then((db) => db.close());
+        },
       });
     } catch (error) {
       // As thrown, so that callers see the browser's own error name.

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deleteDB, openDB } from 'idb';
 import { loadSettings } from '../settings';
 import { IndexedDbAccountStore } from './account_store';
 import { AuthClientError, type SignedInUser } from './auth_client';
@@ -103,6 +104,33 @@ describe('two tabs of one browser', () => {
     await a.store.doc('users/u1/tasks/t3').set({ title: 'Read' });
     await vi.waitFor(() => expect(titles.at(-1)).toEqual(['Feed the dog', 'Water the plants', 'Read']));
     sub.cancel();
+  });
+});
+
+describe("another tab's newer database", () => {
+  const settles = (promise: Promise<unknown>) =>
+    Promise.race([promise.then(() => 'settled'), new Promise((r) => setTimeout(() => r('held up'), 500))]);
+
+  it('opens while this tab is open, and this tab then fails plainly instead of using the old one', async () => {
+    const dbName = freshName('docs');
+    const store = new LocalDocumentStore({ dbName, signedInUid: null });
+    opened.push(store);
+    await store.doc('users/u1').set({ name: 'Ada' });
+    const newer = openDB(dbName, 2, { upgrade: (db) => void db.createObjectStore('more') });
+    expect(await settles(newer)).toBe('settled');
+    (await newer).close();
+    await expect(store.doc('users/u1').get()).rejects.toMatchObject({ name: 'VersionError' });
+  });
+
+  it('a deletion goes through, and this tab then starts on an empty database', async () => {
+    const dbName = freshName('docs');
+    const store = new LocalDocumentStore({ dbName, signedInUid: null });
+    opened.push(store);
+    await store.doc('users/u1').set({ name: 'Ada' });
+    expect(await settles(deleteDB(dbName))).toBe('settled');
+    expect((await store.doc('users/u1').get()).exists).toBe(false);
+    await store.doc('users/u1').set({ name: 'Bob' });
+    expect((await store.doc('users/u1').get()).data()).toEqual({ name: 'Bob' });
   });
 });
 
