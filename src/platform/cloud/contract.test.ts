@@ -184,6 +184,18 @@ describe.each(stores)('DocumentStore contract: %s', (_name, makeStore, makeGuard
       const all = await history.orderBy('readAt').get();
       expect(all.docs.map((d) => d.id)).toEqual(['b', 'd', 'a', 'c']);
     });
+
+    it.each([0, -1])('a limit of %d is refused when the query is built, as the cloud SDK does', (count) => {
+      const history = makeStore().collection('users/u1/history');
+      let error: unknown;
+      try {
+        history.orderBy('readAt').limit(count);
+      } catch (e) {
+        error = e;
+      }
+      expect(error).toBeInstanceOf(DocumentStoreError);
+      expect(error).toMatchObject({ code: 'invalid-argument' });
+    });
   });
 
   describe('live query', () => {

@@ -556,7 +556,14 @@ class CoreQuery implements Query {
   }
 
   limit(count: number): Query {
-    return new CoreQuery(this._store, this.path, { ...this._spec, limit: Math.max(0, Math.floor(count)) });
+    // As the cloud SDK, which refuses such a limit when the query is built.
+    if (count <= 0) {
+      throw new DocumentStoreError(
+        'invalid-argument',
+        `Function limit() requires a positive number, but it was: ${count}.`,
+      );
+    }
+    return new CoreQuery(this._store, this.path, { ...this._spec, limit: Math.floor(count) });
   }
 
   get(): Promise<QuerySnapshot> {

@@ -1,10 +1,15 @@
 // @vitest-environment node
-// The conversions only: no app is initialised and nothing reaches the network.
+// The conversions, and queries that are built but never run: nothing reaches the network.
 import { describe, expect, it } from 'vitest';
-import { FirebaseError } from 'firebase/app';
-import { Bytes, GeoPoint, increment, serverTimestamp, Timestamp } from 'firebase/firestore';
+import { FirebaseError, initializeApp } from 'firebase/app';
+import { Bytes, GeoPoint, getFirestore, increment, serverTimestamp, Timestamp } from 'firebase/firestore';
 import { DocumentStore, DocumentStoreError, StoreTimestamp, type DocumentValue } from './document_store';
-import { fromFirestoreValue, toDocumentStoreError, toFirestoreValue } from './firebase_document_store';
+import {
+  FirebaseDocumentStore,
+  fromFirestoreValue,
+  toDocumentStoreError,
+  toFirestoreValue,
+} from './firebase_document_store';
 
 describe('Firestore value conversion', () => {
   const at = StoreTimestamp.fromDate(new Date(Date.UTC(2024, 4, 17, 9, 30, 15, 250)));
@@ -92,5 +97,21 @@ describe('Firestore errors', () => {
     expect(toDocumentStoreError(own)).toBe(own);
     expect(toDocumentStoreError(plain)).toBe(plain);
     expect(toDocumentStoreError('text')).toBe('text');
+  });
+});
+
+describe('Firestore queries', () => {
+  it.each([0, -1])('a limit of %d is refused as a port error when the query is built', (count) => {
+    // Building a query asks nothing of the network.
+    const app = initializeApp({ projectId: 'demo-tovali', apiKey: 'none' }, `limit-${count}`);
+    const history = new FirebaseDocumentStore(getFirestore(app)).collection('users/u1/history');
+    let error: unknown;
+    try {
+      history.orderBy('readAt').limit(count);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DocumentStoreError);
+    expect(error).toMatchObject({ code: 'invalid-argument' });
   });
 });
