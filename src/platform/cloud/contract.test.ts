@@ -185,6 +185,25 @@ describe.each(stores)('DocumentStore contract: %s', (_name, makeStore, makeGuard
       expect(all.docs.map((d) => d.id)).toEqual(['b', 'd', 'a', 'c']);
     });
 
+    it('documents with equal values go by id, in the direction of the last ordered field', async () => {
+      const store = makeStore();
+      const tasks = store.collection('users/u1/tasks');
+      const at = StoreTimestamp.fromMillis(Date.UTC(2024, 0, 1));
+      for (const [id, priority] of [
+        ['b', 1],
+        ['c', 1],
+        ['a', 1],
+        ['d', 2],
+      ] as const) {
+        await tasks.doc(id).set({ createdAt: at, priority });
+      }
+      const ids = async (q: ReturnType<typeof tasks.orderBy>) => (await q.get()).docs.map((d) => d.id);
+      expect(await ids(tasks.orderBy('createdAt', 'desc'))).toEqual(['d', 'c', 'b', 'a']);
+      expect(await ids(tasks.orderBy('createdAt'))).toEqual(['a', 'b', 'c', 'd']);
+      expect(await ids(tasks.orderBy('priority').orderBy('createdAt', 'desc'))).toEqual(['c', 'b', 'a', 'd']);
+      expect(await ids(tasks.orderBy('priority', 'desc').orderBy('createdAt'))).toEqual(['d', 'a', 'b', 'c']);
+    });
+
     it.each([0, -1])('a limit of %d is refused when the query is built, as the cloud SDK does', (count) => {
       const history = makeStore().collection('users/u1/history');
       let error: unknown;

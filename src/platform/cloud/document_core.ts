@@ -341,12 +341,14 @@ function queryRows(all: Row[], spec: QuerySpec): Row[] {
     const keyed = all
       .filter((r) => keys.every((k) => k in r.record))
       .map((r) => ({ row: r, values: keys.map((k) => sortValue(r.record[k])) }));
+    // Ties go by document id, in the direction of the last ordered field, as in the cloud database.
+    const tieDirection = spec.orderBy[spec.orderBy.length - 1]!.direction === 'desc' ? -1 : 1;
     keyed.sort((a, b) => {
       for (let i = 0; i < spec.orderBy.length; i++) {
         const c = compareValues(a.values[i], b.values[i]);
         if (c !== 0) return spec.orderBy[i]!.direction === 'desc' ? -c : c;
       }
-      return a.row.path < b.row.path ? -1 : a.row.path > b.row.path ? 1 : 0;
+      return tieDirection * (a.row.path < b.row.path ? -1 : a.row.path > b.row.path ? 1 : 0);
     });
     rows = keyed.map((k) => k.row);
   } else {
