@@ -127,10 +127,22 @@ describe("another tab's newer database", () => {
     const store = new LocalDocumentStore({ dbName, signedInUid: null });
     opened.push(store);
     await store.doc('users/u1').set({ name: 'Ada' });
+    const ids: string[][] = [];
+    const sub = store
+      .collection('users/u1/tasks')
+      .snapshots()
+      .listen((s: QuerySnapshot) => ids.push(s.docs.map((d) => d.id)));
+    await store.doc('users/u1/tasks/t1').set({ n: 1 });
+    await vi.waitFor(() => expect(ids.at(-1)).toEqual(['t1']));
+
     expect(await settles(deleteDB(dbName))).toBe('settled');
     expect((await store.doc('users/u1').get()).exists).toBe(false);
     await store.doc('users/u1').set({ name: 'Bob' });
     expect((await store.doc('users/u1').get()).data()).toEqual({ name: 'Bob' });
+    // The live query reads the new database, not what it kept of the old one.
+    await store.doc('users/u1/tasks/t2').set({ n: 2 });
+    await vi.waitFor(() => expect(ids.at(-1)).toEqual(['t2']));
+    sub.cancel();
   });
 });
 

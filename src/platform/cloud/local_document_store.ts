@@ -1,3 +1,4 @@
+import type { IDBPDatabase } from 'idb';
 import {
   CoreDocumentStore,
   type DocumentBackend,
@@ -25,6 +26,8 @@ class IndexedDbBackend implements DocumentBackend {
    * whole collection back. Another tab's change drops the copy, and the next run reads afresh.
    */
   private readonly _copies = new Map<string, Promise<Map<string, StoredRecord>>>();
+  /** The connection the copies were read over: a new one may open on another database's content. */
+  private _copiesOf: IDBPDatabase | null = null;
 
   constructor(name: string) {
     this._db = new DatabaseConnection(name, 1, (db) => {
@@ -79,6 +82,13 @@ class IndexedDbBackend implements DocumentBackend {
   }
 
   async listLive(parent: string): Promise<Array<{ path: string; record: StoredRecord }>> {
+    // The database was let go (deleted or upgraded by another tab, closed by the browser) and
+    // opened again since the copies were read: they hold what is no longer there.
+    const db = await this._db.get();
+    if (this._copiesOf !== db) {
+      this._copies.clear();
+      this._copiesOf = db;
+    }
     let copy = this._copies.get(parent);
     if (!copy) {
       const reading = this.list(parent).then((rows) => new Map(rows.map((r) => [r.path, r.record])));
@@ -104,6 +114,7 @@ class IndexedDbBackend implements DocumentBackend {
 
   close(): void {
     this._copies.clear();
+    this._copiesOf = null;
     this._tabs.close();
     this._db.close();
   }
