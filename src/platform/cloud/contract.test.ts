@@ -393,6 +393,22 @@ describe.each(stores)('DocumentStore contract: %s', (_name, makeStore, makeGuard
       });
     });
 
+    it.each<[string, DocumentData]>([
+      ['a server time in a list', { times: [DocumentStore.serverTimestamp()] }],
+      ['an increment in a map in a list', { answers: [{ points: DocumentStore.increment(1) }] }],
+    ])('%s is refused, as the cloud database refuses it, and nothing is written', async (_case, data) => {
+      const ref = makeStore().doc('users/u1');
+      await ref.set({ keep: true });
+      for (const write of [
+        () => ref.set(data),
+        () => ref.set(data, { merge: true }),
+        () => ref.update(data),
+      ]) {
+        expect(await rejection(write())).toMatchObject({ code: 'invalid-argument' });
+      }
+      expect((await ref.get()).data()).toEqual({ keep: true });
+    });
+
     it('timestamps round-trip, also inside maps and lists', async () => {
       const ref = makeStore().doc('users/u1');
       const at = StoreTimestamp.fromDate(new Date(Date.UTC(2024, 4, 17, 9, 30, 15, 250)));

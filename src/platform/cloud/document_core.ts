@@ -166,6 +166,8 @@ function isWrittenMap(value: DocumentValue): value is { [key: string]: DocumentV
 interface EncodeContext {
   now: number;
   pending: boolean;
+  /** Inside a list, where the cloud database refuses sentinels. */
+  inList?: boolean;
 }
 
 /** Turns a written value into storable plain data, resolving sentinels against the previous value. */
@@ -174,6 +176,12 @@ function encodeValue(value: DocumentValue, previous: unknown, field: string, ctx
     throw new DocumentStoreError('invalid-argument', `Field "${field}" is undefined`);
   }
   if (value instanceof FieldValue) {
+    if (ctx.inList) {
+      throw new DocumentStoreError(
+        'invalid-argument',
+        `${value.kind}() is not currently supported inside arrays (found in field ${field})`,
+      );
+    }
     if (value.kind === 'serverTimestamp') {
       return ctx.pending ? { [PENDING]: ctx.now } : { [TS]: ctx.now };
     }
@@ -181,7 +189,10 @@ function encodeValue(value: DocumentValue, previous: unknown, field: string, ctx
     return base + value.amount;
   }
   if (value instanceof StoreTimestamp) return { [TS]: value.toMillis() };
-  if (Array.isArray(value)) return value.map((v, i) => encodeValue(v, undefined, `${field}[${i}]`, ctx));
+  if (Array.isArray(value)) {
+    const inList = { ...ctx, inList: true };
+    return value.map((v, i) => encodeValue(v, undefined, `${field}[${i}]`, inList));
+  }
   if (isWrittenMap(value)) {
     const out: StoredRecord = {};
     for (const [k, v] of Object.entries(value))

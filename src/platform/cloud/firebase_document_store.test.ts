@@ -100,11 +100,16 @@ describe('Firestore errors', () => {
   });
 });
 
-describe('Firestore queries', () => {
+let apps = 0;
+/** A store over an app that is never asked to reach its server. */
+const offlineStore = () =>
+  new FirebaseDocumentStore(
+    getFirestore(initializeApp({ projectId: 'demo-tovali', apiKey: 'none' }, `offline-${++apps}`)),
+  );
+
+describe('Firestore checks made before anything is sent', () => {
   it.each([0, -1])('a limit of %d is refused as a port error when the query is built', (count) => {
-    // Building a query asks nothing of the network.
-    const app = initializeApp({ projectId: 'demo-tovali', apiKey: 'none' }, `limit-${count}`);
-    const history = new FirebaseDocumentStore(getFirestore(app)).collection('users/u1/history');
+    const history = offlineStore().collection('users/u1/history');
     let error: unknown;
     try {
       history.orderBy('readAt').limit(count);
@@ -113,5 +118,16 @@ describe('Firestore queries', () => {
     }
     expect(error).toBeInstanceOf(DocumentStoreError);
     expect(error).toMatchObject({ code: 'invalid-argument' });
+  });
+
+  it.each<[string, DocumentValue]>([
+    ['a server time in a list', { times: [DocumentStore.serverTimestamp()] }],
+    ['an increment in a map in a list', { answers: [{ points: DocumentStore.increment(1) }] }],
+  ])('%s is refused as a port error, as the local store refuses it', async (_case, data) => {
+    const ref = offlineStore().doc('users/u1');
+    await expect(ref.set(data as Record<string, DocumentValue>)).rejects.toMatchObject({
+      name: 'DocumentStoreError',
+      code: 'invalid-argument',
+    });
   });
 });
