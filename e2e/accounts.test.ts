@@ -127,3 +127,21 @@ test('on a 320-wide phone a long name without spaces wraps inside the welcome ca
   expect(text.left).toBeGreaterThanOrEqual(card.x);
   expect(text.right).toBeLessThanOrEqual(card.x + card.width);
 });
+
+test('on a phone turned sideways a refused login shows its whole message on screen', async ({ page }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  const email = `side.${unique()}@example.com`;
+  const landing = await new LandingPage(page).open();
+  const home = await (await landing.openSignUp()).createAccount('Sid Ways', email, 'some-pass');
+  await home.drawerEntry('Sign Out');
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign Out' }).click();
+
+  const login = await landing.openLogin();
+  await login.fill(email, 'not-my-pass');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const message = page.getByRole('status').getByText('Incorrect password. Please try again.');
+  await expect(message).toBeVisible();
+  const text = await textExtent(message);
+  expect(text.left).toBeGreaterThanOrEqual(0);
+  expect(text.right).toBeLessThanOrEqual(844);
+});

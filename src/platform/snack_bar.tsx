@@ -249,7 +249,9 @@ function SnackBarView({ state }: { state: ScaffoldMessengerState }) {
                 left: 0,
                 right: 0,
                 bottom: lift,
-                '@media (min-width:600px)': { left: 0, right: 0, bottom: lift },
+                // From this width the toolkit centres the bar by shifting it half its width to the
+                // left; a bar that spans the window must not move, or half of it leaves the screen.
+                '@media (min-width:600px)': { left: 0, right: 0, bottom: lift, transform: 'none' },
               }
         }
       >
