@@ -206,14 +206,9 @@ describe.each(stores)('DocumentStore contract: %s', (_name, makeStore, makeGuard
 
     it.each([0, -1])('a limit of %d is refused when the query is built, as the cloud SDK does', (count) => {
       const history = makeStore().collection('users/u1/history');
-      let error: unknown;
-      try {
-        history.orderBy('readAt').limit(count);
-      } catch (e) {
-        error = e;
-      }
-      expect(error).toBeInstanceOf(DocumentStoreError);
-      expect(error).toMatchObject({ code: 'invalid-argument' });
+      const limited = () => history.orderBy('readAt').limit(count);
+      expect(limited).toThrow(DocumentStoreError);
+      expect(limited).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
     });
   });
 

@@ -110,14 +110,9 @@ const offlineStore = () =>
 describe('Firestore checks made before anything is sent', () => {
   it.each([0, -1])('a limit of %d is refused as a port error when the query is built', (count) => {
     const history = offlineStore().collection('users/u1/history');
-    let error: unknown;
-    try {
-      history.orderBy('readAt').limit(count);
-    } catch (e) {
-      error = e;
-    }
-    expect(error).toBeInstanceOf(DocumentStoreError);
-    expect(error).toMatchObject({ code: 'invalid-argument' });
+    const limited = () => history.orderBy('readAt').limit(count);
+    expect(limited).toThrow(DocumentStoreError);
+    expect(limited).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
   });
 
   it.each<[string, DocumentValue]>([
