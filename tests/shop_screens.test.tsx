@@ -275,6 +275,29 @@ describe('ProductDetailScreen', () => {
     expect(onTop().getAllByText('Same')).toHaveLength(1);
     expect(onTop().queryByRole('group', { name: 'Pictures' })).toBeNull();
   });
+
+  it('shows the placeholder for a picture that fails, and a picture chosen next loads afresh', async () => {
+    await openDetail({
+      images: [
+        { id: 1, src: '/broken.webp' },
+        { id: 2, src: '/fine.webp' },
+      ],
+    });
+    const large = () => onTop().getByRole('img', { name: 'Owl' });
+    const thumbs = within(onTop().getByRole('group', { name: 'Pictures' }));
+    fireEvent.error(large());
+    fireEvent.error(thumbs.getByRole('button', { name: 'Picture 1' }).querySelector('img')!);
+    expect(onTop().queryByRole('img', { name: 'Owl' })).toBeNull();
+    expect(thumbs.getByRole('button', { name: 'Picture 1' }).querySelector('img')).toBeNull();
+    expect(thumbs.getByRole('button', { name: 'Picture 1' })).toContainElement(
+      thumbs.getAllByTestId('ImageIcon')[0]!,
+    );
+    await user().click(thumbs.getByRole('button', { name: 'Picture 2' }));
+    expect(large()).toHaveAttribute('src', '/fine.webp');
+    fireEvent.load(large());
+    fireEvent.load(thumbs.getByRole('button', { name: 'Picture 2' }).querySelector('img')!);
+    expect(onTop().queryByLabelText('Loading picture')).toBeNull();
+  });
 });
 
 describe('CartScreen', () => {
@@ -299,6 +322,18 @@ describe('CartScreen', () => {
     expect(onTop().queryByRole('button', { name: 'Clear cart' })).toBeNull();
     await user().click(onTop().getByRole('button', { name: 'Continue Shopping' }));
     expect(h.stack()).toEqual(['/']);
+  });
+
+  it('shows an image icon for a line without a picture or whose picture fails', async () => {
+    h.cart.addToCart(product(1, { name: 'Cap' }));
+    h.cart.addToCart(product(2, { name: 'Owl', images: [{ id: 1, src: '/broken.webp' }] }));
+    await h.open(<CartScreen />, '/cart');
+    const line = (name: string) => within(onTop().getByRole('article', { name }));
+    expect(line('Cap').queryByRole('img', { name: 'Cap' })).toBeNull();
+    expect(line('Cap').getByTestId('ImageIcon')).toBeInTheDocument();
+    fireEvent.error(line('Owl').getByRole('img', { name: 'Owl' }));
+    expect(line('Owl').queryByRole('img', { name: 'Owl' })).toBeNull();
+    expect(line('Owl').getByTestId('ImageIcon')).toBeInTheDocument();
   });
 
   it('shows the amounts without the shop’s methods until they load, "Free" and its banner included', async () => {
