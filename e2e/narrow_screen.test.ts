@@ -100,6 +100,15 @@ test('the jail release message keeps a long name inside its dialog', async ({ pa
   await expect(game.go).toBeEnabled();
 });
 
+test('the turn panel keeps a long name inside it', async ({ page }) => {
+  const name = 'Maximilianwolfeschlegelsteinhausenbergerdorff';
+  const { home } = await signUpNewUser(page, 'Narrow Namer');
+  await home.openActivity('Interactive Games');
+  await new GamePage(page).setUp([name]);
+  const panel = page.getByTestId('turn-panel');
+  await expectAcrossWithin(panel, [panel.getByText(`${name}'s Turn`)]);
+});
+
 test('a leaderboard card keeps its money, laps and medal apart', async ({ page }) => {
   test.setTimeout(180_000);
   await installSteeredRandom(page);

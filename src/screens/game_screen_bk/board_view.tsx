@@ -514,7 +514,13 @@ function _buildDiceContainer(engine: CirclePatternEngine, player: PlayerData) {
         flexShrink: 0,
       }}
     >
-      <div style={Typefaces.roboto({ fontSize: 14, fontWeight: 700, color: argbToCss(player.color) })}>
+      {/* A typed name may be one word wider than the panel. */}
+      <div
+        style={{
+          ...Typefaces.roboto({ fontSize: 14, fontWeight: 700, color: argbToCss(player.color) }),
+          overflowWrap: 'anywhere',
+        }}
+      >
         {player.name}&apos;s Turn
       </div>
       <div style={{ height: 10 }} />
