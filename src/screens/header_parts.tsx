@@ -34,8 +34,10 @@ export function GradientHeader(props: { children: ReactNode }) {
 
 /** The first letter of a display name, upper-cased; "U" for an empty name. */
 export function initialOf(name: string): string {
-  const first = name.charAt(0);
-  return first === '' ? 'U' : first.toUpperCase();
+  // By code point: a name that opens with an emoji or a letter outside the basic plane would
+  // otherwise show half of a surrogate pair, a broken glyph.
+  const [first] = name;
+  return first === undefined ? 'U' : first.toUpperCase();
 }
 
 /**

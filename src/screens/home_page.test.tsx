@@ -60,6 +60,21 @@ describe('HomePage', () => {
     expect(screen.getByText('Welcome to Your Journey, Grace!')).toBeInTheDocument();
   });
 
+  // The avatar shows one whole character: a name that opens with an emoji or a letter outside the
+  // basic plane must not show half of it.
+  it.each([
+    ['', 'Friend', 'U'],
+    ['émile', 'émile', 'É'],
+    ['😀 Sam', '😀 Sam', '😀'],
+    ['𝒜da', '𝒜da', '𝒜'],
+  ])('a user named "%s" is greeted as "%s" and the avatar shows "%s"', async (name, greeted, initial) => {
+    await cloudWithAccount({ signedIn: true, name });
+    await startApp();
+    await screen.findByText(`Welcome to Your Journey, ${greeted}!`);
+    const header = within(document.querySelector<HTMLElement>('[data-route="/"] header')!);
+    expect(header.getByText(initial)).toBeInTheDocument();
+  });
+
   it('each activity card and "Get Started" push their routes', async () => {
     const { user, navigation } = await startSignedIn();
     const cards: Array<[RegExp, string]> = [
