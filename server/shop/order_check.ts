@@ -43,6 +43,10 @@ export interface OrderCheckDeps {
   log: (line: string) => void;
 }
 
+/** The answer to an order whose payment another order has claimed already. */
+const paymentUsed = () =>
+  errorAnswer('shop', 409, 'relay_payment_used', 'This payment was already used for an order.');
+
 /** A check that failed; `status` is what the caller is answered. */
 class Refusal extends Error {
   constructor(
@@ -159,24 +163,23 @@ export class OrderCheck {
    * whose methods the shop refuses; the fallback when the shop refuses the zones or has none.
    */
   private async _shippingMethods(): Promise<WooShippingMethod[]> {
-    const refused = Symbol('refused');
-    const listOf = async (path: string) => {
-      const response = await this._deps.shop.request({ method: 'GET', path: `${API}${path}` });
-      if (response.status !== 200) return refused;
+    /** The list at `path`, or null when the shop answers with a status other than 200. */
+    const listOf = async (path: string): Promise<JsonObject[] | null> => {
       try {
-        return OrderCheck._list(decodeJson(response.body));
-      } catch {
-        throw new Refusal(502, 'relay_shop_malformed', 'The shop answered with malformed data');
+        return OrderCheck._list(await this._shopJson(path));
+      } catch (error) {
+        if (error instanceof Refusal && error.code === 'relay_shop_error') return null;
+        throw error;
       }
     };
     const zones = await listOf('/shipping/zones');
-    if (zones === refused) return fallbackShippingMethods();
+    if (zones === null) return fallbackShippingMethods();
     const methods: WooShippingMethod[] = [];
     for (const zone of zones) {
       const id = jsonText(zone.id);
       if (!/^\d+$/.test(id)) continue;
       const list = await listOf(`/shipping/zones/${id}/methods`);
-      if (list === refused) continue;
+      if (list === null) continue;
       methods.push(...list.filter((m) => m.enabled === true).map((m) => WooShippingMethod.fromJson(m)));
     }
     return methods.length > 0 ? methods : fallbackShippingMethods();
@@ -282,7 +285,7 @@ export class OrderCheck {
       const reason = 'The payment is still processing at the provider';
       const kept = this._deps.db.claimIntent(intentId, this._entry(amount, currency, body, reason));
       if (kept === null) {
-        return errorAnswer('shop', 409, 'relay_payment_used', 'This payment was already used for an order.');
+        return paymentUsed();
       }
       this._logKept(intentId, kept, reason);
       return errorAnswer(
@@ -311,7 +314,7 @@ export class OrderCheck {
       ),
     );
     if (kept === null) {
-      return errorAnswer('shop', 409, 'relay_payment_used', 'This payment was already used for an order.');
+      return paymentUsed();
     }
     try {
       if (currency !== 'usd')
