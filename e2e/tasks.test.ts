@@ -196,6 +196,22 @@ test.describe('with notifications allowed', () => {
     });
   }
 
+  test('a reminder that fell due while the phone slept shows when the app is looked at again', async ({
+    page,
+  }) => {
+    await signUpAndOpenTasks(page);
+    await createTask(page, 'Water the plants', '15 minutes before');
+    await expect.poll(async () => (await pendingReminders(page)).length).toBe(1);
+
+    // Asleep overnight, the page's timers stood still while the clock moved on.
+    await page.clock.setSystemTime(new Date('2025-03-06T07:30:00-05:00'));
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect
+      .poll(() => shownNotifications(page))
+      .toContainEqual({ title: 'Task Reminder', body: FIFTEEN_MINUTES_BEFORE });
+    await expect.poll(() => pendingReminders(page)).toEqual([]);
+  });
+
   test('a reload keeps the pending reminder armed', async ({ page }) => {
     await signUpAndOpenTasks(page);
     await createTask(page, 'Water the plants', '15 minutes before');

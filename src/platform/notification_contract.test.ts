@@ -263,6 +263,40 @@ describe('WebNotificationScheduler across starts and tabs', () => {
     await vi.waitFor(() => expect([...third.display.shown.keys()]).toEqual(['3']));
   });
 
+  it('on waking from sleep a reminder that fell due meanwhile is shown at once, and a later one waits', async () => {
+    // A sleeping device: its clock moves on by `slept` while the timers stand still.
+    const timers = new FakeScheduler(START);
+    let slept = 0;
+    const scheduler = {
+      now: () => timers.now() + slept,
+      after: (ms: number, fn: () => void) => timers.after(ms, fn),
+      delay: (ms: number) => timers.delay(ms),
+    };
+    const display = new MemoryNotificationDisplay();
+    const notifications = new WebNotificationScheduler({
+      display,
+      scheduler,
+      dbName: `reminders-sleep-${++dbCounter}`,
+    });
+    await init(notifications);
+    const options = { scheduleMode: 'alarmClock' as const };
+    await notifications.zonedSchedule(1, 'Bedtime', 'a', at(START + 30 * MIN), details, options);
+    await notifications.zonedSchedule(2, 'Breakfast', 'b', at(START + 10 * 60 * MIN), details, options);
+    await notifications.zonedSchedule(3, 'Gone', 'c', at(START + 60 * MIN), details, options);
+    await notifications.cancel(3);
+
+    slept = 8 * 60 * MIN;
+    await notifications.recheck();
+    await vi.waitFor(() => expect([...display.shown.keys()]).toEqual(['1']));
+    expect((await notifications.pendingNotificationRequests()).map((p) => p.id)).toEqual([2]);
+    // The later one is armed for the time left on the clock, not for the time left before the sleep.
+    await timers.advance(2 * 60 * MIN - 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([...display.shown.keys()]).toEqual(['1']);
+    await timers.advance(1);
+    await vi.waitFor(() => expect([...display.shown.keys()]).toEqual(['1', '2']));
+  });
+
   it('open tabs show a reminder once, and follow the schedules and cancels of the others', async () => {
     const name = `reminders-tabs-${++dbCounter}`;
     const scheduler = new FakeScheduler(START);

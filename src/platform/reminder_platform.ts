@@ -31,5 +31,14 @@ export function createWebReminderPlatform(scheduler: Scheduler): ReminderPlatfor
   });
   // Pending reminders are armed whether or not the set-up gets as far as initialising the scheduler.
   notifications.resume().catch((error: unknown) => console.log(`Reminders not re-armed: ${String(error)}`));
+  // A device that slept ran no timers: the reminders are checked again when the app is shown.
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState !== 'visible') return;
+      notifications
+        .recheck()
+        .catch((error: unknown) => console.log(`Reminders not rechecked: ${String(error)}`));
+    });
+  }
   return { notifications, timeZones: new IntlTimeZoneDatabase(scheduler), bridge: new WebSystemBridge() };
 }

@@ -285,6 +285,23 @@ export class WebNotificationScheduler implements NotificationScheduler {
     return this._resumed;
   }
 
+  /**
+   * Arms the pending list again from the present time. A sleeping device runs no timers while its
+   * clock moves on, and a timer then fires late by the time slept: on waking, a reminder that fell
+   * due meanwhile is shown now instead of that much later.
+   */
+  async recheck(): Promise<void> {
+    const records = await this._records.all();
+    const pending = new Set(records.map((r) => r.id));
+    for (const [id, timer] of this._timers) {
+      if (!pending.has(id)) {
+        timer.cancel();
+        this._timers.delete(id);
+      }
+    }
+    for (const record of records) this._arm(record.id, record.at);
+  }
+
   deleteNotificationChannel(id: string): Promise<void> {
     return this._records.removeChannel(id);
   }
