@@ -244,6 +244,21 @@ test('a task form whose code could not be fetched opens on "Retry"', async ({ pa
   await expect(page.getByText('Add New Task')).toBeVisible();
 });
 
+test('the list left open overnight marks the task overdue when the phone is looked at next morning', async ({
+  page,
+}, testInfo) => {
+  await signUpAndOpenTasks(page);
+  await createTask(page, 'Water the plants', 'No reminder');
+  const task = page.getByRole('article', { name: 'Water the plants' });
+  await expect(task).toHaveCSS('border-color', 'rgba(255, 152, 0, 0.3)');
+
+  // Asleep overnight, the page's timers stood still while the clock moved on.
+  await page.clock.setSystemTime(new Date('2025-03-06T07:30:00-05:00'));
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(task).toHaveCSS('border-color', 'rgba(244, 67, 54, 0.3)');
+  await page.screenshot({ path: testInfo.outputPath('task-overdue-next-morning.png') });
+});
+
 test.describe('with notifications refused', () => {
   test('the task is still saved and no reminder is pending', async ({ page }) => {
     await signUpAndOpenTasks(page);

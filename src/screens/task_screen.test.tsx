@@ -116,6 +116,36 @@ describe('TaskManagement', () => {
     expect(getComputedStyle(within(card('Late')).getByText('March 4, 2025')).color).toBe('rgb(244, 67, 54)');
   });
 
+  it('left open, the marks follow the clock: a due time passing turns a task overdue, midnight moves "Today"', async () => {
+    const user = userEvent.setup({ advanceTimers: () => undefined });
+    const world = await openTaskManager(at(5, 22, 40).getTime(), {
+      seed: [
+        ['a', { title: 'Brush teeth', dueDate: at(5, 23), createdAt: created(1) }],
+        ['b', { title: 'Breakfast', dueDate: at(6, 7, 30), createdAt: created(2) }],
+      ],
+    });
+    await screen.findByRole('list', { name: 'Tasks' });
+    const frame = (title: string) => getComputedStyle(card(title)).borderColor;
+    const passTime = async (ms: number) => act(() => world.scheduler.advance(ms));
+    expect([frame('Brush teeth'), frame('Breakfast')]).toEqual([
+      'rgba(255, 152, 0, 0.3)',
+      'rgba(0, 0, 0, 0)',
+    ]);
+
+    await passTime(20 * 60_000 + 1);
+    expect(frame('Brush teeth')).toBe('rgba(244, 67, 54, 0.3)');
+    expect(frame('Breakfast')).toBe('rgba(0, 0, 0, 0)');
+
+    await passTime(60 * 60_000);
+    expect([frame('Brush teeth'), frame('Breakfast')]).toEqual([
+      'rgba(244, 67, 54, 0.3)',
+      'rgba(255, 152, 0, 0.3)',
+    ]);
+    await user.click(screen.getByRole('tab', { name: 'Rewards' }));
+    // The 6th of the month: the third quote.
+    expect(screen.getByText("You're doing fantastic! Keep up the great work! 💪")).toBeInTheDocument();
+  });
+
   it('completing shows the dialog once and adds 10 stars; a second quick tap does nothing; undoing shows nothing', async () => {
     const user = userEvent.setup();
     const h = await openTaskManager(START, {

@@ -44,6 +44,7 @@ import {
   type TaskModel,
   type TaskStats,
 } from '../services/task_service';
+import { TaskDateUtils } from '../utils/task_date_utils';
 
 // A form whose code could not be fetched shows "Retry", which fetches it again.
 const AddTaskScreen = lazyPage(
@@ -91,6 +92,22 @@ function achievementsOf(stats: TaskStats): Achievement[] {
 
 /** What the live query last delivered. */
 type ListState = { kind: 'waiting' } | { kind: 'error' } | { kind: 'tasks'; tasks: TaskModel[] };
+
+/**
+ * The first moment after `now` at which the page would look different with nothing else changed:
+ * an open task's due time passing (it becomes overdue), or the day turning (what is due today,
+ * the quote of the day).
+ */
+function nextChangeAfter(list: ListState, now: number): number {
+  let next = TaskDateUtils.addCalendarDays(new Date(now), 1).getTime();
+  if (list.kind === 'tasks') {
+    for (const task of list.tasks) {
+      const overdueFrom = task.dueDate.getTime() + 1;
+      if (!task.isCompleted && overdueFrom > now && overdueFrom < next) next = overdueFrom;
+    }
+  }
+  return next;
+}
 
 /** The task manager: statistics, and the tabs of tasks, categories and rewards. */
 export function TaskManagement() {
@@ -184,7 +201,25 @@ export function TaskManagement() {
   const tabs = useMemo(() => <TaskTabs value={tab} onChange={setTab} />, [tab]);
   const fab = useMemo(() => <AddTaskFab onClick={() => _openForm(null)} />, [_openForm]);
 
+  // The page stays open for hours (overnight, on a kitchen phone): it is drawn again when the
+  // present moment changes what it shows, and when it is shown again, because a sleeping device
+  // runs no timers while its clock moves on.
+  const [redraws, setRedraws] = useState(0);
   const now = taskService.clock.now();
+  const nextChange = nextChangeAfter(list, now);
+  useEffect(() => {
+    const redraw = () => setRedraws((n) => n + 1);
+    const timer = taskService.clock.after(nextChange - taskService.clock.now(), redraw);
+    const onShown = () => {
+      if (document.visibilityState === 'visible') redraw();
+    };
+    document.addEventListener('visibilitychange', onShown);
+    return () => {
+      timer.cancel();
+      document.removeEventListener('visibilitychange', onShown);
+    };
+  }, [taskService, nextChange, redraws]);
+
   let body: ReactNode;
   if (isLoading && stats === null) {
     body = (
