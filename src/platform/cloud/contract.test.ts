@@ -1062,6 +1062,25 @@ describe.each([
       },
     );
 
+    // The picture drawn for an identity without one carries its first character; one outside the
+    // basic plane is two UTF-16 units, and half of it cannot be encoded at all.
+    it.each([
+      ['a name that opens with an emoji', { email: 'kid@gmail.com', displayName: '🎉 Party Kid' }, '🎉'],
+      ['an address that opens with one', { email: '😀kid@gmail.com', displayName: null }, '😀'],
+      ['a letter outside the basic plane', { email: 'ada@gmail.com', displayName: '𝒜da' }, '𝒜'],
+    ])('%s signs in, and a drawn picture shows that whole character', async (_case, chosen, initial) => {
+      const harness = makeHarness();
+      const { user } = await harness.auth.signInWithCredential(
+        await googleCredential(harness, { ...chosen, photoUrl: null }),
+      );
+      expect(user).toMatchObject({ email: chosen.email, displayName: chosen.displayName });
+      const photo = user?.photoURL ?? '';
+      if (photo.startsWith('data:image/svg+xml;base64,')) {
+        const bytes = Uint8Array.from(atob(photo.slice(photo.indexOf(',') + 1)), (c) => c.charCodeAt(0));
+        expect(new TextDecoder().decode(bytes)).toContain(`>${initial}</text>`);
+      }
+    });
+
     it('cancelling the picker yields no account', async () => {
       const harness = makeHarness();
       harness.choose(null);

@@ -53,7 +53,9 @@ export function avatarDataUrl(email: string, name: string | null): string {
   let h = 0;
   for (const c of email) h = (h * 31 + c.charCodeAt(0)) >>> 0;
   const colour = AVATAR_COLOURS[h % AVATAR_COLOURS.length]!;
-  const initial = ((name ?? '').trim() || email).charAt(0).toUpperCase();
+  // By code point: half of an emoji or of a letter outside the basic plane cannot be encoded below.
+  const [first = ''] = (name ?? '').trim() || email;
+  const initial = first.toUpperCase();
   const safe = initial.replace(/[<>&"']/g, '?');
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
