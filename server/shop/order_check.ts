@@ -283,7 +283,7 @@ export class OrderCheck {
       // A bank debit is accepted as processing and its money moves days later. No order is marked
       // paid before that, so the payment is kept, once, for the team to settle.
       const reason = 'The payment is still processing at the provider';
-      const kept = this._deps.db.claimIntent(intentId, this._entry(amount, currency, body, reason));
+      const kept = this._claim(intentId, this._entry(amount, currency, body, reason));
       if (kept === null) {
         return paymentUsed();
       }
@@ -304,7 +304,7 @@ export class OrderCheck {
       );
     }
     // Kept from the claim on, so a server stopped before the shop answers has not lost the payment.
-    const kept = this._deps.db.claimIntent(
+    const kept = this._claim(
       intentId,
       this._entry(
         amount,
@@ -382,7 +382,15 @@ export class OrderCheck {
       } catch {
         // The order exists at the shop whatever its answer looks like.
       }
-      this._deps.db.recordOrderForIntent(intentId, orderId, kept);
+      try {
+        this._deps.db.recordOrderForIntent(intentId, orderId, kept);
+      } catch (error) {
+        // The order exists at the shop: the buyer is told so. Its entry stays in the ledger with the
+        // reason it was kept under, which says the shop may hold an order for this payment.
+        this._deps.log(
+          `Shop relay: payment ${intentId} became the shop's order ${orderId ?? '(no id)'}, but the shop file could not record it (${errorText(error)}); ledger entry ${kept} stays`,
+        );
+      }
       return { status: 201, body: response.body };
     } catch (error) {
       const answer =
@@ -406,8 +414,36 @@ export class OrderCheck {
 
   /** The claimed payment did not become an order: its entry stays, with why. */
   private _stillKept(intentId: string, ledgerId: number, reason: string): void {
-    this._deps.db.setLedgerReason(ledgerId, reason);
+    try {
+      this._deps.db.setLedgerReason(ledgerId, reason);
+    } catch (error) {
+      // The entry is kept already, under the reason it was claimed with; only the why is missing.
+      this._deps.log(
+        `Shop relay: the reason of ledger entry ${ledgerId} could not be written (${errorText(error)})`,
+      );
+    }
     this._logKept(intentId, ledgerId, reason);
+  }
+
+  /**
+   * `claimIntent`, and when the shop file cannot be written (locked by another process for longer
+   * than the driver waits, full, read-only), the payment is named in the log, the one record left
+   * of it, before the failure goes on. The intent stays unclaimed, so the order can be sent again.
+   */
+  private _claim(intentId: string, kept: ReturnType<OrderCheck['_entry']>): number | null {
+    try {
+      return this._deps.db.claimIntent(intentId, kept);
+    } catch (error) {
+      this._logUnkept(intentId, kept, error);
+      throw error;
+    }
+  }
+
+  private _logUnkept(intentId: string, kept: ReturnType<OrderCheck['_entry']>, error: unknown): void {
+    const amount = kept.amountCents === null ? 'an unknown amount' : formatCents(kept.amountCents);
+    this._deps.log(
+      `Shop relay: payment ${intentId} of ${amount} ${kept.currency ?? ''} could not be kept in the ledger (${errorText(error)}): ${kept.reason}`,
+    );
   }
 
   private _logKept(intentId: string, ledgerId: number, reason: string): void {
@@ -421,7 +457,11 @@ export class OrderCheck {
     body: JsonObject,
     reason: string,
   ): void {
-    const id = this._deps.db.addToLedger({ intentId, ...this._entry(amountCents, currency, body, reason) });
-    this._logKept(intentId, id, reason);
+    const entry = this._entry(amountCents, currency, body, reason);
+    try {
+      this._logKept(intentId, this._deps.db.addToLedger({ intentId, ...entry }), reason);
+    } catch (error) {
+      this._logUnkept(intentId, entry, error);
+    }
   }
 }

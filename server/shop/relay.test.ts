@@ -428,6 +428,58 @@ describe('shop relay: orders', () => {
     expect(t.sandbox.shop.orders()).toHaveLength(1);
   });
 
+  // Another process on the same file (a second server, a backup, someone at the SQLite prompt) can
+  // hold its write lock for longer than the driver waits.
+  describe('with the shop file locked by another process', () => {
+    let dataDir: string;
+    let locker: ShopDatabase;
+    beforeEach(async () => {
+      dataDir = mkdtempSync(path.join(tmpdir(), 'tovali-shop-'));
+      await t.app.close();
+      t = await startTestShop({ dataDir });
+      locker = ShopDatabase.open(dataDir);
+    });
+    afterEach(() => {
+      if (locker.db.inTransaction) locker.db.exec('ROLLBACK');
+      locker.close();
+    });
+
+    it('names the payment in the log when it cannot be claimed, tells no detail, and takes the order once the file is free', async () => {
+      const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+      locker.db.exec('BEGIN IMMEDIATE');
+      const answer = await postOrder(t, orderBody({ transaction_id: intent.id }));
+      locker.db.exec('ROLLBACK');
+      expect(answer.statusCode).toBe(500);
+      expect(answer.body).not.toMatch(/locked|sqlite/i);
+      expect(upstreamOrders(t)).toEqual([]);
+      // The file holds nothing of it, so the log is the one record of the payment.
+      expect(t.shop.db.ledger()).toEqual([]);
+      expect(t.logs.some((l) => l.includes(intent.id) && l.includes('32.40'))).toBe(true);
+      expect((await postOrder(t, orderBody({ transaction_id: intent.id }))).statusCode).toBe(201);
+      expect(t.sandbox.shop.orders()).toHaveLength(1);
+    });
+
+    it('answers the order the shop created as created when the file cannot record it, and keeps its ledger entry as it was', async () => {
+      const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+      const addOrder = t.shop.db.addSandboxOrder.bind(t.shop.db);
+      // The lock is taken the moment the shop has stored the order, before the relay records it.
+      vi.spyOn(t.shop.db, 'addSandboxOrder').mockImplementation((build) => {
+        const order = addOrder(build);
+        locker.db.exec('BEGIN IMMEDIATE');
+        return order;
+      });
+      const answer = await postOrder(t, orderBody({ transaction_id: intent.id }));
+      locker.db.exec('ROLLBACK');
+      expect(answer.statusCode).toBe(201);
+      expect(answer.json()).toMatchObject({ transaction_id: intent.id, total: '32.40' });
+      expect(t.sandbox.shop.orders()).toHaveLength(1);
+      const ledger = t.shop.db.ledger();
+      expect(ledger).toMatchObject([{ intentId: intent.id, amountCents: GAME_TOTAL_CENTS }]);
+      expect(ledger[0]?.reason).toMatch(/may hold an order/);
+      expect(t.logs.some((l) => l.includes(intent.id) && l.includes('could not record'))).toBe(true);
+    });
+  });
+
   it('writes each commit of the shop file through to the disk, so a power cut loses no kept payment', () => {
     const db = ShopDatabase.open(mkdtempSync(path.join(tmpdir(), 'tovali-shop-')));
     expect(db.db.pragma('journal_mode', { simple: true })).toBe('wal');
