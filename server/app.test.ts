@@ -140,6 +140,18 @@ describe('server', () => {
     await app.close();
   });
 
+  it('bounds the time a request may take to arrive, so a body that never ends does not hold its connection', async () => {
+    const app = await buildServer({ host: '127.0.0.1', port: 0, staticDir: await builtApp() });
+    // Node's server answers 408 and closes a connection whose request has not arrived whole within
+    // `requestTimeout`; with 0 it waits for ever on a client that stopped sending mid-body.
+    expect(app.server.requestTimeout).toBeGreaterThan(0);
+    expect(app.server.requestTimeout).toBeLessThanOrEqual(60_000);
+    expect(app.server.headersTimeout).toBeLessThanOrEqual(app.server.requestTimeout);
+    // The idle bound stays off: an order's answer may wait on the shop with the socket quiet.
+    expect(app.server.timeout).toBe(0);
+    await app.close();
+  });
+
   it.each([
     [200, 'a page', { url: '/' }],
     [404, 'a missing route', { url: '/api/nothing' }],

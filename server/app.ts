@@ -11,6 +11,12 @@ import { registerShop } from './shop/index';
 const BUNDLE_CACHE = 'public, max-age=31536000, immutable';
 const ASSET_CACHE = 'public, max-age=86400';
 const PAGE_CACHE = 'no-cache';
+/**
+ * How long a request may take to arrive whole, headers and body. Without a bound a body that never
+ * ends (a client gone silent mid-upload, or one sending a byte now and then) holds its connection
+ * for good. Only the arrival is bounded: an answer that waits on the shop is not cut.
+ */
+export const REQUEST_ARRIVAL_MS = 60_000;
 
 /** The app's server: the built app, its assets and a health route. */
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
@@ -20,6 +26,7 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   };
   const app = Fastify({
     logger: false,
+    requestTimeout: REQUEST_ARRIVAL_MS,
     // A path that does not even decode is refused before any hook runs; its answer is made here.
     frameworkErrors(error, _request, reply) {
       refuse(reply, error.statusCode === 414 ? 414 : 400);
