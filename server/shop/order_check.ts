@@ -47,6 +47,18 @@ export interface OrderCheckDeps {
 const paymentUsed = () =>
   errorAnswer('shop', 409, 'relay_payment_used', 'This payment was already used for an order.');
 
+/** The payment an order's body names, when it names one of the provider's form; null otherwise. */
+export function orderPayment(bodyText: unknown): string | null {
+  if (typeof bodyText !== 'string') return null;
+  try {
+    const body = decodeJson(bodyText);
+    const id = isJsonObject(body) ? body.transaction_id : null;
+    return typeof id === 'string' && INTENT_ID.test(id) ? id : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A check that failed; `status` is what the caller is answered. */
 class Refusal extends Error {
   constructor(

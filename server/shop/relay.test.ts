@@ -578,6 +578,23 @@ describe('payment relay', () => {
     expect(other.statusCode).toBe(200);
   });
 
+  it('names in the log the payment of an order that the limit refuses, as nothing else records it', async () => {
+    // Other tabs or people behind the same address have used up its orders for the minute.
+    const others = await Promise.all(
+      ['pi_other1', 'pi_other2', 'pi_other3'].map((id) => postOrder(t, orderBody({ transaction_id: id }))),
+    );
+    expect(others.map((a) => a.statusCode)).toEqual([402, 402, 402]);
+    const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+    const refused = await postOrder(t, orderBody({ transaction_id: intent.id }));
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ code: 'relay_rate_limited' });
+    expect(t.sandbox.shop.orders()).toEqual([]);
+    expect(t.logs.filter((l) => l.includes(intent.id))).toHaveLength(1);
+    // A body without a payment leaves nothing to name.
+    expect((await postOrder(t, orderBody())).statusCode).toBe(429);
+    expect(t.logs).toHaveLength(1);
+  });
+
   it('answers a provider refusal with its message and no key fragment', () => {
     const answer = passOn(
       'provider',

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../src/utils/json_value';
 import { errorAnswer, notFound, passOn, unreachableAnswer, type Answer, type ErrorStyle } from './answers';
 import type { ShopDatabase } from './database';
-import { OrderCheck } from './order_check';
+import { OrderCheck, orderPayment } from './order_check';
 import type { TokenVerifier } from './token_verifier';
 import type { Upstream, UpstreamResponse } from './upstream';
 
@@ -269,7 +269,22 @@ export async function registerRelay(app: FastifyInstance, deps: RelayDeps): Prom
       return send(reply, await shopGet('/customers', own, { transform: idsOnly }));
     });
 
-    scope.post(`${shop}/orders`, { config: limited }, async (request, reply) => {
+    const limitedOrders = {
+      rateLimit: {
+        ...limited.rateLimit,
+        // Counted once the body is read, so an order refused here can still name its payment: it
+        // may have been taken already, and nothing else records it.
+        hook: 'preHandler' as const,
+        onExceeded: (request: FastifyRequest) => {
+          const intentId = orderPayment(request.body);
+          if (intentId)
+            deps.log(
+              `Shop relay: the order for payment ${intentId} was refused by the rate limit before the payment was checked`,
+            );
+        },
+      },
+    };
+    scope.post(`${shop}/orders`, { config: limitedOrders }, async (request, reply) => {
       if (!allowedQuery(request, {})) return send(reply, notFound('shop'));
       const body = typeof request.body === 'string' ? request.body : '';
       return send(reply, await orders.place(body, bearer(request)));
