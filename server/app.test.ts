@@ -152,6 +152,31 @@ describe('server', () => {
     await app.close();
   });
 
+  it('stops soon after the answers under way when it is closed, instead of keeping their connections open', async () => {
+    const app = await buildServer({ host: '127.0.0.1', port: 0, staticDir: await builtApp() });
+    let started = (): void => undefined;
+    const underWay = new Promise<void>((resolve) => (started = resolve));
+    app.get('/api/slow', async () => {
+      started();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return { done: true };
+    });
+    await app.listen({ host: '127.0.0.1', port: 4355 });
+    const answer = fetch('http://127.0.0.1:4355/api/slow');
+    await underWay;
+    const closing = app.close();
+    const res = await answer;
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ done: true });
+    // The browser would keep the connection for the next request; a restart should not wait on it.
+    expect(res.headers.get('connection')).toBe('close');
+    const stopped = await Promise.race([
+      closing.then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 3000)),
+    ]);
+    expect(stopped).toBe(true);
+  });
+
   it.each([
     [200, 'a page', { url: '/' }],
     [404, 'a missing route', { url: '/api/nothing' }],

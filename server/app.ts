@@ -34,9 +34,19 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
   const root = path.resolve(config.staticDir);
 
+  // Once the server is closing, an answer still under way ends its connection: a browser would
+  // keep it open for its next request, and closing waits for every open connection, so a restart
+  // would leave the app unreachable until the keep-alive timeout ran out.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+
   // On the root instance, so error answers and routes that plugins add later carry them too.
   app.addHook('onSend', (_request, reply, payload, done) => {
     for (const [name, value] of headers) reply.header(name, value);
+    if (closing) reply.header('connection', 'close');
     done(null, payload);
   });
 
