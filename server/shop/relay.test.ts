@@ -341,6 +341,24 @@ describe('shop relay: orders', () => {
     expect(upstreamOrders(t)).toHaveLength(1);
   });
 
+  it('places one order for a payment sent at the same moment to two servers on one data folder', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'tovali-shop-'));
+    const first = await startTestShop({ dataDir });
+    const second = await startTestShop({ dataDir });
+    try {
+      const intent = await paidIntent(first.app, GAME_TOTAL_CENTS);
+      const answers = await Promise.all(
+        [first, second, first, second].map((s) => postOrder(s, orderBody({ transaction_id: intent.id }))),
+      );
+      expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 409, 409, 409]);
+      expect(first.sandbox.shop.orders()).toMatchObject([{ transaction_id: intent.id }]);
+      expect(second.shop.db.ledger()).toEqual([]);
+    } finally {
+      await first.app.close();
+      await second.app.close();
+    }
+  });
+
   it('refuses an intent in another currency and keeps the payment in the ledger', async () => {
     const created = await t.app.inject({
       method: 'POST',
