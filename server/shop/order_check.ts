@@ -446,15 +446,20 @@ export class OrderCheck {
     try {
       return this._deps.db.claimIntent(intentId, kept);
     } catch (error) {
-      this._logUnkept(intentId, kept, error);
+      this._logUnkept(intentId, kept, error, 'no order was sent for it');
       throw error;
     }
   }
 
-  private _logUnkept(intentId: string, kept: ReturnType<OrderCheck['_entry']>, error: unknown): void {
+  private _logUnkept(
+    intentId: string,
+    kept: ReturnType<OrderCheck['_entry']>,
+    error: unknown,
+    why: string,
+  ): void {
     const amount = kept.amountCents === null ? 'an unknown amount' : formatCents(kept.amountCents);
     this._deps.log(
-      `Shop relay: payment ${intentId} of ${amount} ${kept.currency ?? ''} could not be kept in the ledger (${errorText(error)}): ${kept.reason}`,
+      `Shop relay: payment ${intentId} of ${amount} ${kept.currency ?? ''} could not be kept in the ledger (${errorText(error)}); ${why}`,
     );
   }
 
@@ -473,7 +478,7 @@ export class OrderCheck {
     try {
       this._logKept(intentId, this._deps.db.addToLedger({ intentId, ...entry }), reason);
     } catch (error) {
-      this._logUnkept(intentId, entry, error);
+      this._logUnkept(intentId, entry, error, reason);
     }
   }
 }

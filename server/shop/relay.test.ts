@@ -477,6 +477,18 @@ describe('shop relay: orders', () => {
       expect(t.sandbox.shop.orders()).toHaveLength(1);
     });
 
+    it('names in the log a payment the provider could not confirm and the file could not keep', async () => {
+      const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+      t.sandbox.provider.faults.set({ drop: true, match: (method) => method === 'GET' });
+      locker.db.exec('BEGIN IMMEDIATE');
+      const answer = await postOrder(t, orderBody({ transaction_id: intent.id }));
+      locker.db.exec('ROLLBACK');
+      expect(answer.statusCode).toBe(502);
+      expect(answer.json()).toMatchObject({ code: 'relay_upstream_unreachable' });
+      expect(t.shop.db.ledger()).toEqual([]);
+      expect(t.logs.some((l) => l.includes(intent.id) && l.includes('could not be kept'))).toBe(true);
+    });
+
     it('answers the order the shop created as created when the file cannot record it, and keeps its ledger entry as it was', async () => {
       const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
       const addOrder = t.shop.db.addSandboxOrder.bind(t.shop.db);
