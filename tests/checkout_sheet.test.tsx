@@ -155,6 +155,49 @@ describe('the checkout’s pay road, against the sandbox shop and provider', () 
   );
 });
 
+describe('the checkout opened while the shop did not answer', () => {
+  let h: SandboxShopHarness;
+  afterEach(() => h.dispose());
+
+  // The order is checked against the shop's own shipping, so a charge worked out over the
+  // fallback lists would be refused once the card is charged.
+  it('charges nothing over the fallback lists, and pays the shop’s total once it answers again', async () => {
+    h = await renderSandboxShop();
+    const books = await h.newWooService().getProducts('21', 1);
+    h.cart.addToCart(books.find((p) => p.name === 'Brave Little Me')!);
+    // The connection tests fail while the cart and the sheet open; then the shop is back.
+    h.shop.sandbox.shop.faults.set({
+      match: (method, path) => method === 'GET' && path.endsWith('/products'),
+      status: 500,
+    });
+    await openCheckout(h);
+    await fill(TEST_ADDRESS);
+    expect(sheet().getByLabelText('Order total')).toHaveTextContent('$16.49');
+    h.shop.sandbox.shop.faults.clear();
+    await user().click(payButton());
+    expect(
+      await snackBar('Card and bank payments are unavailable right now. Please try again later.'),
+    ).toHaveStyle({ backgroundColor: red });
+    expect(screen.queryByLabelText('Card number')).toBeNull();
+    expect(h.shop.shop.db.ledger()).toEqual([]);
+    // The press loaded the choices again, and the shop answers now.
+    await waitFor(() => expect(sheet().getByLabelText('Order total')).toHaveTextContent('$21.99'), {
+      timeout: 4000,
+    });
+    expect(sheet().getByText(/^WooCommerce Connected/)).toBeInTheDocument();
+    await user().click(payButton());
+    const number = await screen.findByLabelText('Card number', undefined, { timeout: 4000 });
+    const dialog = within(number.closest<HTMLElement>('[role="dialog"]')!);
+    await user().type(number, '4242 4242 4242 4242');
+    await user().type(dialog.getByLabelText('Expiry'), '1230');
+    await user().type(dialog.getByLabelText('CVC'), '123');
+    await user().click(dialog.getByRole('button', { name: 'Pay' }));
+    expect(await snackBar('Order #1 placed — Payment received! 🎉', 8000)).toBeInTheDocument();
+    expect(h.shop.sandbox.shop.orders()).toMatchObject([{ total: '21.99', shipping_total: '5.00' }]);
+    expect(h.shop.shop.db.ledger()).toEqual([]);
+  });
+});
+
 describe('the checkout sheet, on a scripted shop', () => {
   let h: FakeShopHarness;
   beforeEach(() => {

@@ -199,6 +199,7 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
   const recalcTimer = useRef<Cancelable | null>(null);
   // Read by the back handler and the pay button before the next render shows the state.
   const processing = useRef(false);
+  const reloading = useRef(false);
   const payBar = useSnackBarClearance();
 
   // While a payment and its order are under way the sheet stays: closing it would lose the order.
@@ -277,6 +278,16 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
     if (isOpen()) showMessage('Coupon removed', ORANGE);
   };
 
+  const _reloadChoices = async () => {
+    reloading.current = true;
+    try {
+      await cartService.initializeWooCommerceData();
+    } finally {
+      reloading.current = false;
+    }
+    if (isOpen()) await _calculateTotals();
+  };
+
   const _placeOrder = async () => {
     if (processing.current) return;
     const found = validateCheckoutForm(fields);
@@ -287,6 +298,13 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
     }
     if (!WooCommerceService.isAllowedPaymentGateway(cartService.selectedPaymentMethod)) {
       showMessage('Only credit card, debit card, and bank account payments are supported.', RED);
+      return;
+    }
+    if (!cartService.isConnected || reloading.current) {
+      // The order is checked against the shop's own prices and shipping once the card is charged,
+      // so a total worked out over the fallback lists would be refused then. Ask the shop again.
+      showMessage('Card and bank payments are unavailable right now. Please try again later.', RED);
+      if (!reloading.current) void _reloadChoices();
       return;
     }
     processing.current = true;
