@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { WooProduct } from '../src/models/woocommerce_models';
 import { WebNetworkError } from '../src/platform/web_client';
+import { WooCommerceService } from '../src/services/woocommerce_service';
 import { CartScreen } from '../src/screens/cart_screen';
 import { RECALCULATION_DELAY_MS } from '../src/screens/cart_screen/checkout_bottom_sheet';
 import { TEST_ADDRESS } from './checkout_address';
@@ -195,6 +196,25 @@ describe('the checkout opened while the shop did not answer', () => {
     expect(await snackBar('Order #1 placed — Payment received! 🎉', 8000)).toBeInTheDocument();
     expect(h.shop.sandbox.shop.orders()).toMatchObject([{ total: '21.99', shipping_total: '5.00' }]);
     expect(h.shop.shop.db.ledger()).toEqual([]);
+  });
+
+  // A page of products that fails to load shows the client's built-in samples, which the shop does
+  // not sell: the order check would refuse such an order once the card is charged.
+  it('charges nothing for a cart that holds a built-in sample product', async () => {
+    h = await renderSandboxShop();
+    const books = await h.newWooService().getProducts('21', 1);
+    h.cart.addToCart(books.find((p) => p.name === 'Brave Little Me')!);
+    const sample = WooCommerceService._getMockProducts()[2]!;
+    h.cart.addToCart(sample);
+    await openCheckout(h);
+    await fill(TEST_ADDRESS);
+    await user().click(payButton());
+    expect(
+      await snackBar('Self-Love Affirmation Book is not sold in the shop. Please remove it from your cart.'),
+    ).toHaveStyle({ backgroundColor: red });
+    expect(screen.queryByLabelText('Card number')).toBeNull();
+    expect(h.shop.shop.db.ledger()).toEqual([]);
+    expect(h.cart.itemCount).toBe(2);
   });
 });
 

@@ -433,6 +433,11 @@ export class WooCommerceService {
     }
   }
 
+  /** Whether `id` is one of the built-in samples shown when the shop's products fail to load. */
+  static isSampleProduct(id: number): boolean {
+    return WooCommerceService._getMockProducts().some((p) => p.id === id);
+  }
+
   static _getMockProducts(): WooProduct[] {
     const sample = (
       id: number,

@@ -307,6 +307,13 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
       if (!reloading.current) void _reloadChoices();
       return;
     }
+    // The shop does not sell the stand-ins shown for a page that failed to load, so the order
+    // check would refuse their order once the card is charged.
+    const unsold = cartItems.find((line) => WooCommerceService.isSampleProduct(line.product.id));
+    if (unsold) {
+      showMessage(`${unsold.product.name} is not sold in the shop. Please remove it from your cart.`, RED);
+      return;
+    }
     processing.current = true;
     setIsProcessing(true);
     const releaseLeave = guardPageLeave();
