@@ -247,6 +247,102 @@ describe('the order road through the relay, from the app’s own service code', 
     expect(serverLog.length).toBeGreaterThan(0);
   });
 
+  // What the cart shows is what is charged, what the server's order check works out from the
+  // shop's own prices and shipping, and what the shop records, to the cent.
+  it.each([
+    ['a book by flat rate', [[301, 1]], '3', '21.99', '5.00'],
+    ['a book shipped free', [[301, 1]], '4', '16.49', '0.00'],
+    [
+      'a bulky class beside an unclassed line',
+      [
+        [335, 2],
+        [301, 1],
+      ],
+      '3',
+      '80.29',
+      '6.00',
+    ],
+    [
+      'a product’s own shipping, which the others ride along on',
+      [
+        [334, 3],
+        [331, 2],
+      ],
+      '3',
+      '147.79',
+      '13.50',
+    ],
+    ['a product’s own shipping under free shipping', [[334, 3]], '4', '82.34', '0.00'],
+    [
+      'many lines and a sale price, tax rounded once',
+      [
+        [304, 7],
+        [306, 13],
+        [312, 11],
+        [301, 3],
+      ],
+      '3',
+      '584.25',
+      '5.00',
+    ],
+    ['the most units an order may carry', [[306, 999]], '3', '8741.76', '5.00'],
+    ['a chosen method the shop no longer has', [[301, 1]], '99', '21.99', '5.00'],
+  ] as [string, [number, number][], string, string, string][])(
+    'agrees on the total for %s',
+    async (_case, lines, method, total, shippingTotal) => {
+      sheet.setPresenter(() => payingPresenter('4242424242424242'));
+      const products = [
+        ...(await woo.getProducts('', 1)),
+        ...(await woo.getProducts('', 2)),
+        ...(await woo.getProducts('', 3)),
+      ];
+      const cart = CartService._internal(woo);
+      const byId = (id: number) => products.find((p) => p.id === id)!;
+      for (const [id, quantity] of lines) cart.addToCart(byId(id), { quantity });
+      await cart.initializeWooCommerceData();
+      cart.setSelectedShippingMethod(method);
+      expect(await cart.applyCoupon('KIND10')).toBe(true);
+      const beforeTotals = cart.getTotalWithShippingAndTax();
+      await cart.calculateTotals();
+      expect(cart.getTotalWithShippingAndTax()).toBe(beforeTotals);
+      expect(cart.getTotalWithShippingAndTax().toFixed(2)).toBe(total);
+
+      const payment = await StripeService.processPayment(
+        'product_purchase',
+        cart.getTotalWithShippingAndTax(),
+      );
+      const fields = {
+        firstName: 'Ada',
+        lastName: 'Park',
+        company: '',
+        address1: '1 Main St',
+        address2: '',
+        city: 'Salem',
+        state: 'OR',
+        postcode: '97301',
+        country: 'US',
+      };
+      const address = new WooShipping(fields);
+      const order = await woo.createOrder({
+        billing: new WooBilling({ ...fields, email: 'ada@example.com', phone: '5551234567' }),
+        items: cart.cartItems,
+        couponCode: cart.appliedCoupon,
+        customerId: null,
+        customerNote: null,
+        shippingTotal: cart.getShippingCost(),
+        shipping: address,
+        shippingMethod: cart.getSelectedShippingMethod(),
+        transactionId: payment.paymentIntentId,
+      });
+      expect(order?.total.toFixed(2)).toBe(total);
+      expect(t.sandbox.provider.intent(payment.paymentIntentId!)?.amount).toBe(
+        Math.round(Number(total) * 100),
+      );
+      expect(t.sandbox.shop.orders()).toMatchObject([{ total, shipping_total: shippingTotal }]);
+      expect(t.shop.db.ledger()).toEqual([]);
+    },
+  );
+
   it.each([
     ['the declined card', '4000000000000002', 'Payment failed: Your card was declined.'],
     [
