@@ -130,6 +130,13 @@ describe('WooCommerceService: products and the retry wrapper', () => {
     expect((await service.getCategories()).map((c) => c.id)).toEqual([101, 102, 103, 104, 105]);
     expect(log).toContain('❌ Categories API failed: 500');
   });
+
+  // A shop's ids count every post it has made, so one of its own products may carry a sample's id.
+  it('tells a built-in sample from a shop product that shares its id', () => {
+    const sample = WooCommerceService._getMockProducts()[0]!;
+    expect(WooCommerceService.isSampleProduct(sample)).toBe(true);
+    expect(WooCommerceService.isSampleProduct({ ...sample, name: 'Garden Gloves', sku: 'GG-1' })).toBe(false);
+  });
 });
 
 describe('WooCommerceService: connection test', () => {

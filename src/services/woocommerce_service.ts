@@ -433,9 +433,15 @@ export class WooCommerceService {
     }
   }
 
-  /** Whether `id` is one of the built-in samples shown when the shop's products fail to load. */
-  static isSampleProduct(id: number): boolean {
-    return WooCommerceService._getMockProducts().some((p) => p.id === id);
+  /**
+   * Whether `product` is one of the built-in samples shown when the shop's products fail to load.
+   * A shop's own product may have a sample's id (a shop's ids count every post it has ever made),
+   * so the sample's name and SKU must match as well.
+   */
+  static isSampleProduct(product: Pick<WooProduct, 'id' | 'name' | 'sku'>): boolean {
+    return WooCommerceService._getMockProducts().some(
+      (p) => p.id === product.id && p.name === product.name && p.sku === product.sku,
+    );
   }
 
   static _getMockProducts(): WooProduct[] {

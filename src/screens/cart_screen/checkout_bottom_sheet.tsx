@@ -309,7 +309,7 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
     }
     // The shop does not sell the stand-ins shown for a page that failed to load, so the order
     // check would refuse their order once the card is charged.
-    const unsold = cartItems.find((line) => WooCommerceService.isSampleProduct(line.product.id));
+    const unsold = cartItems.find((line) => WooCommerceService.isSampleProduct(line.product));
     if (unsold) {
       showMessage(`${unsold.product.name} is not sold in the shop. Please remove it from your cart.`, RED);
       return;
