@@ -260,6 +260,18 @@ describe('PdfViewerPage', () => {
     expect(h.stack().at(-1)).toBe('quiz');
   });
 
+  it('the system back with the menu open closes the menu only; the next one closes the reader', async () => {
+    const h = await openReader();
+    await userEvent.setup().click(onTop().getByRole('button', { name: 'More' }));
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    await h.back();
+    expect(h.stack()).toEqual(['/', 'reader']);
+    await h.advance(1000);
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    await h.back();
+    expect(h.stack()).toEqual(['/']);
+  });
+
   it('searches the book and steps through the matches; clearing the field or closing the bar clears them', async () => {
     const h = await openReader();
     h.reader.matches = (text) => (text === 'Mia' ? 3 : 0);

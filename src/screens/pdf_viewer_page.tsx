@@ -24,7 +24,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
-import { dialogRoute, useIsOpen, useIsTopRoute, useNavigator } from '../platform/navigator';
+import { dialogRoute, useBackHandler, useIsOpen, useIsTopRoute, useNavigator } from '../platform/navigator';
 import { PdfReaderController, type PdfTextSearchResult } from '../platform/pdf_reader';
 import type { Cancelable } from '../platform/scheduler';
 import { useScreenMetrics } from '../platform/screen_metrics';
@@ -103,6 +103,14 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
   const [searchResult, setSearchResult] = useState<PdfTextSearchResult | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   useSearchResult(searchResult);
+
+  // The menu is not a route of its own: the system back closes it and leaves the book open.
+  useBackHandler(
+    () => menuAnchor === null,
+    (didPop) => {
+      if (!didPop) setMenuAnchor(null);
+    },
+  );
 
   // The view's reports arrive in bursts (load, then the first page); the counting reads these, not
   // the state of the last render.
