@@ -62,6 +62,22 @@ test('after an in-app back the browser back acts at once: it pops the next page,
   await expect(page).toHaveURL('about:blank');
 });
 
+test('the app’s address typed again with a fragment keeps the open page; the next back closes it', async ({
+  page,
+}) => {
+  const { home } = await signUpNewUser(page, 'Fragment Typer');
+  await home.openActivity('Daily Tasks');
+  const tasks = page.getByText('My Task Manager');
+  await expect(tasks).toBeVisible();
+  for (const address of ['/#top', '/#again']) {
+    await page.goto(address);
+    await expect(tasks).toBeVisible();
+  }
+  await page.goBack();
+  await home.shown('Fragment Typer');
+  await expect(tasks).toBeHidden();
+});
+
 test('the landing page fetches only what its first screen shows, and no test hook is built in', async ({
   page,
 }) => {

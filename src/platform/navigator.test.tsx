@@ -7,6 +7,7 @@ import { FixedScreenMetrics, ScreenMetricsProvider, useScreenMetrics } from './s
 import {
   bottomSheetRoute,
   dialogRoute,
+  isHistoryGuard,
   NavigatorKey,
   pageRoute,
   ScreenNavigator,
@@ -165,6 +166,25 @@ describe('ScreenNavigator', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it('an address with a new fragment, typed or followed, pops nothing; the next back pops again', async () => {
+    const { nav } = mount();
+    await settleHistory();
+    act(() => void nav.push(pageRoute(() => <p>inner</p>, { name: '/inner' })));
+    await settleHistory();
+    for (const fragment of ['#top', '#next']) {
+      await act(async () => {
+        window.location.hash = fragment;
+        await new Promise((r) => setTimeout(r, 30));
+      });
+      await settleHistory();
+      expect(screen.getByText('inner')).toBeVisible();
+    }
+    expect(window.location.hash).toBe('#next');
+    await browserBack();
+    expect(nav.canPop()).toBe(false);
+    window.history.replaceState(window.history.state, '', '/');
+  });
+
   it('after an in-app back the next browser back acts: it pops what is left, or leaves the app', async () => {
     const { nav } = mount();
     await settleHistory();
@@ -181,7 +201,7 @@ describe('ScreenNavigator', () => {
     act(() => nav.pop());
     await settleHistory();
     // No guard entry is left behind at the first route: the back button goes past the app.
-    expect(window.history.state).toBeNull();
+    expect(isHistoryGuard(window.history.state)).toBe(false);
     act(() => void nav.push(pageRoute(() => <p>d</p>, { name: '/d' })));
     await browserBack();
     expect(nav.canPop()).toBe(false);

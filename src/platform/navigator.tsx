@@ -564,6 +564,25 @@ export function isHistoryGuard(state: unknown): boolean {
   );
 }
 
+/**
+ * Whether a history entry is one the app has stood on (the guard entry or one marked by
+ * `markHistoryEntry`). Any other entry reached by a popstate is new: the browser made it for an
+ * address typed or followed that differs from this one only in its fragment.
+ */
+function isKnownHistoryEntry(state: unknown): boolean {
+  return (
+    isHistoryGuard(state) ||
+    (typeof state === 'object' && state !== null && (state as { tovaliEntry?: unknown }).tovaliEntry === true)
+  );
+}
+
+/** Marks the current history entry as known, keeping its address and what its state held. */
+function markHistoryEntry(): void {
+  const state: unknown = window.history.state;
+  const kept = typeof state === 'object' && state !== null ? state : {};
+  window.history.replaceState({ ...kept, tovaliEntry: true }, '');
+}
+
 /** Where a typed Escape means "leave this field alone", not "go back". */
 function isTextEntry(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
@@ -598,9 +617,13 @@ function useSystemBack(state: NavigatorState, enabled: boolean): void {
       }
     };
     const onPopState = (event: PopStateEvent) => {
+      // An address with a new fragment adds an entry and fires popstate as a back would; it is no
+      // back, and from now on the entry is one to come back to.
+      const isNew = !isKnownHistoryEntry(event.state);
+      if (isNew) markHistoryEntry();
       if (pendingBack.current) {
         pendingBack.current = false;
-      } else if (!isHistoryGuard(event.state)) {
+      } else if (!isHistoryGuard(event.state) && !isNew) {
         // Left the guard entry: the user pressed back. (Forward onto a guard entry pops nothing.)
         state.maybePop();
       }
@@ -613,6 +636,7 @@ function useSystemBack(state: NavigatorState, enabled: boolean): void {
     const unsubscribe = state.subscribe(follow);
     window.addEventListener('popstate', onPopState);
     window.addEventListener('keydown', onKey);
+    if (!isKnownHistoryEntry(window.history.state)) markHistoryEntry();
     follow();
     return () => {
       unsubscribe();
