@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { LandingPage, signUpNewUser } from './pages/app';
 
 test('a fresh start shows the loading page, then the signed-out landing page', async ({ page }) => {
@@ -76,6 +76,35 @@ test('the app’s address typed again with a fragment keeps the open page; the n
   await page.goBack();
   await home.shown('Fragment Typer');
   await expect(tasks).toBeHidden();
+});
+
+test('a double tap on "Close" or on a back arrow acts once, not again on what it revealed', async ({
+  page,
+}) => {
+  const { home } = await signUpNewUser(page, 'Double Tapper');
+  const doubleTap = async (button: Locator) => {
+    const box = (await button.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  // "Close" stands over the "Read Books" card.
+  await home.drawerEntry('About');
+  const close = page.getByRole('dialog').getByRole('button', { name: 'Close' });
+  await expect(close).toBeVisible();
+  await doubleTap(close);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('heading', { name: 'All Books' })).toHaveCount(0);
+  await home.shown('Double Tapper');
+
+  // The task form's back arrow stands over the task manager's.
+  await home.openActivity('Daily Tasks');
+  await page.getByRole('button', { name: 'Add Task' }).click();
+  await expect(page.getByText('Add New Task')).toBeVisible();
+  await doubleTap(page.getByRole('button', { name: 'Back' }));
+  await expect(page.getByText('My Task Manager')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByText('My Task Manager')).toBeVisible();
 });
 
 test('the landing page fetches only what its first screen shows, and no test hook is built in', async ({

@@ -166,6 +166,40 @@ describe('ScreenNavigator', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  describe('the rest of a double tap that changed the top route', () => {
+    function Closer(props: { label: string }) {
+      const nav = useNavigator();
+      return <button onClick={() => nav.pop()}>{props.label}</button>;
+    }
+    const tap = (text: string, detail: number) => fireEvent.click(screen.getByText(text), { detail });
+
+    it.each([
+      ['a page revealed by a back arrow', () => pageRoute(() => <Closer label="close b" />), 'close b'],
+      ['a page revealed by a dialog', () => dialogRoute(() => <Closer label="close b" />), 'close b'],
+      ['a page revealed by a sheet', () => bottomSheetRoute(() => <Closer label="close b" />), 'close b'],
+    ])('does nothing on %s; a tap of its own then acts', (_what, above, closeAbove) => {
+      const { nav } = mount();
+      act(() => void nav.push(pageRoute(() => <Closer label="close a" />, { name: '/a' })));
+      act(() => void nav.push(above()));
+      tap(closeAbove, 1);
+      // The second tap lands where the first one was, on what the first one revealed.
+      tap('close a', 2);
+      expect(nav.infos().map((i) => i.settings.name)).toEqual(['/', '/a']);
+      tap('close a', 1);
+      expect(nav.canPop()).toBe(false);
+    });
+
+    it('does nothing on a page just pushed under the finger; a double tap of its own counts twice', () => {
+      const { nav } = mount();
+      act(() => void nav.push(pageRoute(() => <Counter label="new" />, { name: '/new' })));
+      tap('new:0', 2);
+      expect(screen.getByText('new:0')).toBeInTheDocument();
+      tap('new:0', 1);
+      tap('new:1', 2);
+      expect(screen.getByText('new:2')).toBeInTheDocument();
+    });
+  });
+
   it('an address with a new fragment, typed or followed, pops nothing; the next back pops again', async () => {
     const { nav } = mount();
     await settleHistory();

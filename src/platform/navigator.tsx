@@ -10,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
   type ErrorInfo,
+  type MouseEvent as ReactMouseEvent,
   type ReactNode,
 } from 'react';
 import Dialog from '@mui/material/Dialog';
@@ -76,6 +77,11 @@ export class Route<T = unknown> {
   readonly backHandlers = new Set<BackHandler>();
   /** The providers of the view that pushed this route; set when it is pushed. */
   carrier: RouteCarrier | null = null;
+  /**
+   * Set when this route comes on top: the taps that follow, until a tap that starts afresh, are the
+   * rest of a double tap begun on what was on top before, and must not act on this route.
+   */
+  tapUnderWay = false;
   private _resolve: ((value: T | undefined) => void) | null = null;
   private _done = false;
   readonly popped: Promise<T | undefined>;
@@ -155,12 +161,14 @@ export class NavigatorState extends Observable {
   private readonly _carrier: RouteCarrier | null;
   private readonly _views = new WeakMap<RouteCarrier, NavigatorState>();
   private _routes: Route<unknown>[];
+  private _lastTop: Route<unknown> | undefined;
 
   constructor(initial: Route<unknown>[], carrying?: { stack: NavigatorState; carrier: RouteCarrier }) {
     super();
     this._stack = carrying?.stack ?? this;
     this._carrier = carrying?.carrier ?? null;
     this._routes = carrying ? [] : [...initial];
+    this._lastTop = this._routes[this._routes.length - 1];
   }
 
   /** The stack as seen from inside `carrier`'s providers; one view per carrier. */
@@ -202,7 +210,13 @@ export class NavigatorState extends Observable {
   }
 
   private _changed(): void {
-    this._stack.notifyListeners();
+    const stack = this._stack;
+    const top = stack.top;
+    if (top !== stack._lastTop) {
+      stack._lastTop = top;
+      if (top) top.tapUnderWay = true;
+    }
+    stack.notifyListeners();
   }
 
   private _adopt(route: Route<unknown>): void {
@@ -470,8 +484,23 @@ function onModalClose(state: NavigatorState, route: Route<unknown>, reason: stri
   if (reason === 'escapeKeyDown' || route.barrierDismissible) state.maybePop();
 }
 
+/**
+ * The second tap of a double tap lands where the first one did, on whatever the first one brought
+ * on top: the page below a closed page or dialog, or a page just opened. The browser counts the
+ * taps of one gesture in `detail`; such a later tap does nothing on the route it did not begin on.
+ */
+function finishTapUnderWay(route: Route<unknown>, event: ReactMouseEvent): void {
+  if (event.detail <= 1) {
+    route.tapUnderWay = false;
+  } else if (route.tapUnderWay) {
+    event.stopPropagation();
+    event.preventDefault();
+  }
+}
+
 function RouteView(props: { route: Route<unknown>; hidden: boolean; state: NavigatorState }) {
   const { route, hidden, state } = props;
+  const onClickCapture = (event: ReactMouseEvent) => finishTapUnderWay(route, event);
   const content = (
     <RouteErrorBoundary>
       {route.carrier ? route.carrier.apply(route.builder()) : route.builder()}
@@ -494,6 +523,7 @@ function RouteView(props: { route: Route<unknown>; hidden: boolean; state: Navig
           aria-hidden={hidden || undefined}
           inert={hidden || undefined}
           style={{ position: 'fixed', inset: 0, display: hidden ? 'none' : 'block', overflow: 'hidden' }}
+          onClickCapture={onClickCapture}
         >
           {content}
         </div>
@@ -503,6 +533,7 @@ function RouteView(props: { route: Route<unknown>; hidden: boolean; state: Navig
         <Dialog
           {...covered}
           transitionDuration={{ enter: 150, exit: 0 }}
+          onClickCapture={onClickCapture}
           onClose={(_e, reason) => onModalClose(state, route, reason)}
           slotProps={route.paperSx ? { paper: { sx: route.paperSx } } : {}}
         >
@@ -515,6 +546,7 @@ function RouteView(props: { route: Route<unknown>; hidden: boolean; state: Navig
           anchor="bottom"
           {...covered}
           transitionDuration={{ enter: 200, exit: 0 }}
+          onClickCapture={onClickCapture}
           onClose={(_e, reason) => onModalClose(state, route, reason)}
           slotProps={route.paperSx ? { paper: { sx: route.paperSx } } : {}}
         >
