@@ -39,7 +39,7 @@ export const PRODUCTS: readonly FixtureProduct[] = [
     categoryId: 21,
     price: '14.99',
     description:
-      '<p>A picture book about <strong>trying new things</strong> and being proud of it.</p><ul><li>32 pages</li><li>Ages 3&ndash;7</li></ul>',
+      '<p>A picture book about <strong>trying new things</strong> and being proud of it.</p><ul><li>32 pages</li><li>Ages 3&#8211;7</li></ul>',
     shortDescription: p('A picture book about trying new things'),
     stockQuantity: 40,
     colours: ['#F9A826', '#8B4513'],
