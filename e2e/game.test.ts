@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { signUpNewUser } from './pages/app';
 import { faces, GamePage, installSteeredRandom, steer, STEADY } from './pages/game';
 
@@ -68,4 +68,42 @@ test('three players play the board game to a winner and back home', async ({ pag
   }
   await game.exitToHome.click();
   await home.shown('Game Parent');
+});
+
+test('a phone turned on the final leaderboard still reaches the standings and "Exit to Home"', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await installSteeredRandom(page);
+  const { home } = await signUpNewUser(page, 'Turning Parent');
+  await home.openActivity('Interactive Games');
+  const game = new GamePage(page);
+  await game.setUp(['Zoe']);
+  // Alone at the table, steered to the $50 bonus square until the balance reaches $200.
+  const deadline = Date.now() + 150_000;
+  while (!(await game.exitToHome.isVisible())) {
+    expect(Date.now(), 'the game should reach a winner').toBeLessThan(deadline);
+    if (!(await game.handlePopup()) && (await game.go.isEnabled({ timeout: 1000 }).catch(() => false))) {
+      await game.throwFaces(faces(steer(await game.squareOf('Zoe'), BONUS, STEADY)));
+    }
+    await page.waitForTimeout(250);
+  }
+
+  // The leaderboard is a page of its own, without the game's landscape cover.
+  await page.setViewportSize({ width: 844, height: 390 });
+  const inSight = async (part: Locator) => {
+    const box = (await part.boundingBox())!;
+    expect(box.height).toBeGreaterThan(0);
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(390);
+  };
+  // The way home is in sight at once; the standings below the trophy are a scroll away.
+  await inSight(game.exitToHome);
+  const card = page.getByRole('listitem').filter({ hasText: 'Zoe' });
+  for (const part of [card, game.exitToHome]) {
+    await part.scrollIntoViewIfNeeded();
+    await inSight(part);
+  }
+  await game.exitToHome.click();
+  await home.shown('Turning Parent');
 });

@@ -32,6 +32,8 @@ export const WINNER_SOUND = 'game_sound/winner_sound.mp3';
 export const ROW_MS = 600;
 export const CONFETTI_CYCLE_MS = 3000;
 const FRAME_MS = 16;
+/** One card: 60 of badge and picture, 16 of inner space above and below, 16 below it. */
+const STANDINGS_MIN_HEIGHT = 108;
 
 export interface GameLeaderboardScreenProps {
   players: readonly PlayerData[];
@@ -127,6 +129,9 @@ export function GameLeaderboardScreen(props: GameLeaderboardScreenProps) {
           display: 'flex',
           flexDirection: 'column',
           boxSizing: 'border-box',
+          // A phone turned sideways is shorter than the trophy, the title and the button together:
+          // the page then scrolls rather than cutting off the standings and the way home.
+          overflowY: 'auto',
         }}
       >
         <div style={{ height: 20, flexShrink: 0 }} />
@@ -146,7 +151,8 @@ export function GameLeaderboardScreen(props: GameLeaderboardScreenProps) {
           aria-label="Final standings"
           style={{
             flex: 1,
-            minHeight: 0,
+            // Room for one card at least; more scroll inside the list.
+            minHeight: STANDINGS_MIN_HEIGHT,
             overflowY: 'auto',
             listStyle: 'none',
             margin: 0,
@@ -349,7 +355,18 @@ function _buildPlayerCard(player: PlayerData, index: number, started: boolean) {
 
 function _buildActionButtons(onExit: () => void) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '0 32px', flexShrink: 0 }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        padding: '0 32px',
+        flexShrink: 0,
+        // Stays in sight above the 20 below it while a page taller than the screen scrolls.
+        position: 'sticky',
+        bottom: 20,
+        zIndex: 1,
+      }}
+    >
       <Button
         variant="contained"
         onClick={onExit}
