@@ -163,6 +163,36 @@ test('the jail pop-up shows its title inside the panel, and the rest scrolls int
   await jail.getByRole('button', { name: 'Close' }).click();
 });
 
+test('the freeze pop-up keeps its message clear of the footer', async ({ page }) => {
+  await installSteeredRandom(page);
+  const { home } = await signUpNewUser(page, 'Narrow Freeze');
+  await home.openActivity('Interactive Games');
+  const game = new GamePage(page);
+  await game.setUp(['Ivy']);
+  // Five from START is a freeze square.
+  await game.throwFaces([1, 4]);
+  const freeze = page.getByRole('dialog').filter({ hasText: 'FREEZE!' });
+  await expect(freeze).toBeVisible({ timeout: 10_000 });
+  const message = freeze.getByText('You must skip your next turn!');
+  await message.scrollIntoViewIfNeeded();
+  const [text, footer] = await Promise.all([
+    textExtentY(message),
+    freeze.getByText('TOVALI GAME').boundingBox(),
+  ]);
+  expect(text.bottom).toBeLessThanOrEqual(footer!.y);
+  await freeze.getByRole('button', { name: 'Close' }).click();
+});
+
+/** The top and bottom of an element's text itself, which may run below a box of fixed height. */
+function textExtentY(locator: Locator): Promise<{ top: number; bottom: number }> {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const { top, bottom } = range.getBoundingClientRect();
+    return { top, bottom };
+  });
+}
+
 test('the shop’s loading view wraps a long search text inside the screen', async ({ page }) => {
   await signUpNewUser(page, 'Narrow Searcher');
   // The shop is held back, so the list is still loading while the text is typed.

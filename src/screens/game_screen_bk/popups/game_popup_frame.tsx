@@ -99,7 +99,9 @@ export const centredColumn: CSSProperties = {
   // than being centred with its title cut off above the panel.
   justifyContent: 'safe center',
   overflowY: 'auto',
-  padding: '16px',
+  // The bottom keeps clear of the "TOVALI GAME" footer (12 high, 15 or 20 above the panel's edge),
+  // so a message that fills a short phone's panel ends above it rather than under it.
+  padding: '16px 16px 40px',
   boxSizing: 'border-box',
 };
 
