@@ -484,15 +484,21 @@ function onModalClose(state: NavigatorState, route: Route<unknown>, reason: stri
   if (reason === 'escapeKeyDown' || route.barrierDismissible) state.maybePop();
 }
 
+/** A view that has just come on top, and whether a double tap begun before it is still under way. */
+export interface TapUnderWay {
+  tapUnderWay: boolean;
+}
+
 /**
  * The second tap of a double tap lands where the first one did, on whatever the first one brought
- * on top: the page below a closed page or dialog, or a page just opened. The browser counts the
- * taps of one gesture in `detail`; such a later tap does nothing on the route it did not begin on.
+ * on top: the page below a closed page or dialog, a page just opened, or a page's next view. The
+ * browser counts the taps of one gesture in `detail`; such a later tap does nothing on the view it
+ * did not begin on.
  */
-function finishTapUnderWay(route: Route<unknown>, event: ReactMouseEvent): void {
+export function finishTapUnderWay(view: TapUnderWay, event: ReactMouseEvent): void {
   if (event.detail <= 1) {
-    route.tapUnderWay = false;
-  } else if (route.tapUnderWay) {
+    view.tapUnderWay = false;
+  } else if (view.tapUnderWay) {
     event.stopPropagation();
     event.preventDefault();
   }

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GameScreen, SPLASH_MS } from './game_screen';
 import { pushPage, renderGameHarness } from '../../tests/game_test_kit';
@@ -69,6 +69,25 @@ describe('GameScreen', () => {
       ['Cy', '0'],
       ['Ann', '0'],
     ]);
+  });
+
+  // The board comes where the selection was, so the rest of a double tap on "Start Game" lands on GO.
+  it('the second tap of a double tap on "Start Game" does not throw the first dice; a fresh tap does', async () => {
+    const h = renderGameHarness();
+    pushPage(h, <GameScreen />);
+    const user = userEvent.setup();
+    await h.advance(SPLASH_MS);
+    await user.type(screen.getByLabelText('Player Name'), 'Ann');
+    await user.click(screen.getByRole('button', { name: 'Add Player' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Start Game (1/1-8 Players)' }), { detail: 1 });
+    await h.advance(0);
+    const go = screen.getByRole('button', { name: 'GO' });
+    fireEvent.click(go, { detail: 2 });
+    await h.advance(100);
+    expect(go).toBeEnabled();
+    fireEvent.click(go, { detail: 1 });
+    await h.advance(100);
+    expect(go).toBeDisabled();
   });
 
   it('plays the start sound to its end: the player outlives the selection view', async () => {

@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ScreenRotation from '@mui/icons-material/ScreenRotation';
 import { WelcomeScreen } from '../game_work/welcome_screen';
-import { useIsOpen, useNavigator } from '../platform/navigator';
+import { finishTapUnderWay, useIsOpen, useNavigator, type TapUnderWay } from '../platform/navigator';
 import { isLandscape, useScreenMetrics } from '../platform/screen_metrics';
 import type { SoundPlayer } from '../platform/sound_player';
 import { Typefaces } from '../platform/typefaces';
@@ -49,7 +49,11 @@ export function GameScreen() {
     });
   }, [scheduler, isOpen]);
 
+  // The board takes the place of the selection under the finger: the second tap of a double tap
+  // on "Start Game" would land on GO and throw the first player's dice.
+  const board = useRef<TapUnderWay>({ tapUnderWay: false });
   const startGame = useCallback((list: PlayerData[]) => {
+    board.current.tapUnderWay = true;
     setPlayers(list);
     setPhase({ showWelcome: false, showSetup: false });
   }, []);
@@ -102,7 +106,10 @@ export function GameScreen() {
     );
   } else {
     page = (
-      <div style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
+      <div
+        style={{ position: 'absolute', inset: 0, background: 'transparent' }}
+        onClickCapture={(event) => finishTapUnderWay(board.current, event)}
+      >
         <CirclePatternPage players={players} />
       </div>
     );
