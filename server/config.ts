@@ -51,17 +51,58 @@ function origin(name: string, text: string): string {
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
+/** A key's mode from its prefix (`sk_live_…`, `pk_test_…`); null when it is not of the kinds given. */
+function keyMode(key: string, kinds: readonly string[]): 'live' | 'test' | null {
+  const match = /^([a-z]{2})_(live|test)_[A-Za-z0-9]+$/.exec(key);
+  return match && kinds.includes(match[1]!) ? (match[2] as 'live' | 'test') : null;
+}
+
+/**
+ * The build's publishable key, when the server is given it (`npm start` builds with the same
+ * environment): it must be a publishable key, as the build puts it in every page, and of the
+ * secret key's mode, as the card form can pay only the intents of its own mode.
+ */
+function checkPublishableKey(env: NodeJS.ProcessEnv, secretKey: string | null): void {
+  const publishable = env.VITE_PAYMENT_PUBLISHABLE_KEY?.trim() ?? '';
+  if (publishable === '') return;
+  const mode = keyMode(publishable, ['pk']);
+  if (!mode) {
+    throw new ConfigError('VITE_PAYMENT_PUBLISHABLE_KEY is not a publishable key (pk_live_… or pk_test_…)');
+  }
+  if (secretKey === null) {
+    throw new ConfigError(
+      'VITE_PAYMENT_PUBLISHABLE_KEY selects the provider’s card form, which pays only with the real shop’s settings and PAYMENT_SECRET_KEY',
+    );
+  }
+  const secretMode = keyMode(secretKey, ['sk', 'rk']);
+  if (secretMode !== mode) {
+    throw new ConfigError(
+      `VITE_PAYMENT_PUBLISHABLE_KEY is a ${mode} mode key but PAYMENT_SECRET_KEY a ${secretMode ?? 'other'} mode one`,
+    );
+  }
+}
+
 function upstreams(env: NodeJS.ProcessEnv): Pick<ServerConfig, 'shop' | 'payment'> {
   const read = (name: string) => env[name]?.trim() ?? '';
   const shopNames = ['SHOP_BASE_URL', 'SHOP_CONSUMER_KEY', 'SHOP_CONSUMER_SECRET'];
   const payNames = ['PAYMENT_SECRET_KEY'];
   const given = [...shopNames, ...payNames, 'PAYMENT_API_HOST'].filter((n) => read(n) !== '');
-  if (given.length === 0) return { shop: null, payment: null };
+  if (given.length === 0) {
+    checkPublishableKey(env, null);
+    return { shop: null, payment: null };
+  }
   // A real shop with the sandbox's payments (or the reverse) would mark unpaid orders paid.
   const missing = [...shopNames, ...payNames].filter((n) => read(n) === '');
   if (missing.length > 0) {
     throw new ConfigError(`The real shop needs all of its settings; missing: ${missing.join(', ')}`);
   }
+  // A key in quotes, or the publishable key in its place, would fail every payment.
+  if (!keyMode(read('PAYMENT_SECRET_KEY'), ['sk', 'rk'])) {
+    throw new ConfigError(
+      'PAYMENT_SECRET_KEY is not a secret key (sk_live_…, sk_test_…, rk_live_… or rk_test_…)',
+    );
+  }
+  checkPublishableKey(env, read('PAYMENT_SECRET_KEY'));
   return {
     shop: {
       baseUrl: origin('SHOP_BASE_URL', read('SHOP_BASE_URL')),
@@ -76,6 +117,10 @@ function upstreams(env: NodeJS.ProcessEnv): Pick<ServerConfig, 'shop' | 'payment
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  // Any other value builds the app on the browser's own storage, while accounts were meant to be kept in the cloud.
+  const backend = env.VITE_BACKEND?.trim() ?? '';
+  if (!['', 'local', 'firebase'].includes(backend))
+    throw new ConfigError('VITE_BACKEND must be local or firebase');
   const port = Number.parseInt(env.PORT ?? '', 10);
   return {
     host: env.HOST?.trim() || '127.0.0.1',

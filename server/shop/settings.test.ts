@@ -28,6 +28,20 @@ describe('the shop’s server settings', () => {
     );
   });
 
+  it('takes a publishable key of the secret key’s own mode, and either back end', () => {
+    expect(loadConfig({ ...real, VITE_PAYMENT_PUBLISHABLE_KEY: ' pk_live_key ' }).payment?.secretKey).toBe(
+      'sk_live_key',
+    );
+    const restricted = {
+      ...real,
+      PAYMENT_SECRET_KEY: 'rk_test_key',
+      VITE_PAYMENT_PUBLISHABLE_KEY: 'pk_test_k',
+    };
+    expect(loadConfig(restricted).payment?.secretKey).toBe('rk_test_key');
+    for (const backend of ['local', 'firebase', ' firebase', ''])
+      expect(() => loadConfig({ VITE_BACKEND: backend })).not.toThrow();
+  });
+
   it.each([
     ['a shop without the payment key', { ...real, PAYMENT_SECRET_KEY: '' }, /PAYMENT_SECRET_KEY/],
     [
@@ -37,8 +51,37 @@ describe('the shop’s server settings', () => {
     ],
     ['credentials over plain http', { ...real, SHOP_BASE_URL: 'http://shop.example' }, /https/],
     ['an address that is not one', { ...real, PAYMENT_API_HOST: 'api host' }, /not an address/],
+    ['a secret key in quotes', { ...real, PAYMENT_SECRET_KEY: '"sk_live_key"' }, /not a secret key/],
+    [
+      'the publishable key as the secret one',
+      { ...real, PAYMENT_SECRET_KEY: 'pk_live_key' },
+      /not a secret key/,
+    ],
+    [
+      'a live secret key with a test publishable key',
+      { ...real, VITE_PAYMENT_PUBLISHABLE_KEY: 'pk_test_key' },
+      /test mode.*live mode|live mode.*test mode/,
+    ],
+    [
+      'a test secret key with a live publishable key',
+      { ...real, PAYMENT_SECRET_KEY: 'sk_test_key', VITE_PAYMENT_PUBLISHABLE_KEY: 'pk_live_key' },
+      /test mode.*live mode|live mode.*test mode/,
+    ],
+    [
+      'the secret key in the build’s publishable setting',
+      { ...real, VITE_PAYMENT_PUBLISHABLE_KEY: 'sk_live_key' },
+      /VITE_PAYMENT_PUBLISHABLE_KEY is not a publishable key/,
+    ],
+    [
+      'a publishable key in front of the sandbox',
+      { VITE_PAYMENT_PUBLISHABLE_KEY: 'pk_live_key' },
+      /VITE_PAYMENT_PUBLISHABLE_KEY .*PAYMENT_SECRET_KEY/,
+    ],
+    ['a back end the build does not know', { VITE_BACKEND: 'Firebase' }, /VITE_BACKEND/],
   ])('refuses to start with %s', (_case, env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
+    // The refusal names the setting, never what it holds.
+    expect(() => loadConfig(env)).not.toThrow(/_key\b|ck_key|cs_secret/);
   });
 });
