@@ -3,14 +3,14 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import type { ServerConfig } from '../config';
+import type { ServerConfig, ShopUpstreamSettings } from '../config';
 import { ShopDatabase } from './database';
 import { registerRelay } from './relay';
 import { PICTURE_PATH } from './sandbox/fixtures';
 import { randomToken, SandboxProvider } from './sandbox/provider';
 import { SandboxShop } from './sandbox/shop';
 import { boundedVerifier, firebaseTokenVerifier, type TokenVerifier } from './token_verifier';
-import { fetchTransport, injectTransport, Upstream } from './upstream';
+import { fetchTransport, injectTransport, Upstream, type Transport } from './upstream';
 
 export const PICTURES_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'sandbox', 'pictures');
 
@@ -39,6 +39,17 @@ function randomHex(bytes: number): string {
   return randomBytes(bytes).toString('hex');
 }
 
+/** The real web shop as the relay reaches it, with its credentials. */
+export function realShop(
+  settings: ShopUpstreamSettings,
+  timeoutMs: number,
+  transport: Transport = fetchTransport,
+) {
+  const { consumerKey, consumerSecret, baseUrl } = settings;
+  const basic = Buffer.from(`${consumerKey}:${consumerSecret}`, 'utf8').toString('base64');
+  return new Upstream('The shop', baseUrl, `Basic ${basic}`, transport, timeoutMs);
+}
+
 /**
  * The shop's side of the server: the relay, and, without real upstream settings, the sandbox
  * shop and payment provider it talks to, all keeping their records in one SQLite file.
@@ -59,9 +70,8 @@ export async function registerShop(
   let shop: Upstream;
   let provider: Upstream;
   if (config.shop && config.payment) {
-    const { consumerKey, consumerSecret, baseUrl } = config.shop;
-    const basic = Buffer.from(`${consumerKey}:${consumerSecret}`, 'utf8').toString('base64');
-    shop = new Upstream('The shop', baseUrl, `Basic ${basic}`, fetchTransport, lookupMs);
+    const { consumerKey, consumerSecret } = config.shop;
+    shop = realShop(config.shop, lookupMs);
     provider = new Upstream(
       'The payment provider',
       config.payment.apiHost,

@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { TEST_SECRETS } from './shop/test_values';
+
+const SHOP_PORT = 4412;
+const SERVER_PORT = 4413;
+
+/** Runs `npm start`'s server with `env` until it exits or has listened; what it printed, and how it ended. */
+function startServer(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(path.resolve('node_modules/.bin/tsx'), ['server/main.ts'], {
+      env: {
+        PATH: process.env.PATH ?? '',
+        HOME: process.env.HOME ?? '',
+        PORT: String(SERVER_PORT),
+        DATA_DIR: mkdtempSync(path.join(tmpdir(), 'tovali-start-')),
+        STATIC_DIR: path.join(tmpdir(), 'tovali-no-build'),
+        ...env,
+      },
+    });
+    let output = '';
+    const seen = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('is running at')) child.kill('SIGTERM');
+    };
+    child.stdout.on('data', seen);
+    child.stderr.on('data', seen);
+    const limit = setTimeout(() => child.kill('SIGKILL'), 15_000);
+    child.on('exit', (code) => {
+      clearTimeout(limit);
+      resolve({ code, output });
+    });
+  });
+}
+
+describe('starting the server', () => {
+  let shop: FastifyInstance;
+  beforeAll(async () => {
+    // A web shop that knows only the test credentials, as a real one knows its own.
+    const expected = `Basic ${Buffer.from(`${TEST_SECRETS.consumerKey}:${TEST_SECRETS.consumerSecret}`).toString('base64')}`;
+    shop = Fastify({ logger: false });
+    shop.get('/wp-json/wc/v3/products', (request, reply) =>
+      request.headers.authorization === expected
+        ? reply.send([])
+        : reply
+            .code(401)
+            .send({ code: 'woocommerce_rest_cannot_view', message: 'Sorry, you cannot list resources.' }),
+    );
+    await shop.listen({ host: '127.0.0.1', port: SHOP_PORT });
+  });
+  afterAll(() => shop.close());
+
+  const realShop = {
+    SHOP_BASE_URL: `http://127.0.0.1:${SHOP_PORT}`,
+    SHOP_CONSUMER_KEY: TEST_SECRETS.consumerKey,
+    SHOP_CONSUMER_SECRET: TEST_SECRETS.consumerSecret,
+    PAYMENT_SECRET_KEY: TEST_SECRETS.secretKey,
+  };
+
+  it('starts with the shop’s own credentials', async () => {
+    const { output } = await startServer(realShop);
+    expect(output).toContain(`Tovali is running at http://127.0.0.1:${SERVER_PORT}`);
+  }, 20_000);
+
+  it.each([
+    [
+      'credentials the shop refuses',
+      { ...realShop, SHOP_CONSUMER_SECRET: `"${TEST_SECRETS.consumerSecret}"` },
+      'Tovali cannot start: The shop at SHOP_BASE_URL refused SHOP_CONSUMER_KEY and SHOP_CONSUMER_SECRET (status 401)',
+    ],
+    [
+      'half of the shop’s settings',
+      { SHOP_BASE_URL: realShop.SHOP_BASE_URL, SHOP_CONSUMER_KEY: TEST_SECRETS.consumerKey },
+      'Tovali cannot start: The real shop needs all of its settings; missing: SHOP_CONSUMER_SECRET, PAYMENT_SECRET_KEY',
+    ],
+  ])(
+    'refuses %s in one line, quoting no secret',
+    async (_what, env, line) => {
+      const { code, output } = await startServer(env);
+      expect(code).toBe(1);
+      expect(output.trim()).toBe(line);
+      for (const secret of Object.values(TEST_SECRETS)) expect(output).not.toContain(secret.slice(3, 20));
+    },
+    20_000,
+  );
+});

@@ -1,0 +1,92 @@
+// @vitest-environment node
+import Fastify from 'fastify';
+import { ConfigError } from '../config';
+import { realShop } from './index';
+import { checkShopAtStart } from './start_check';
+import { startTestShop } from './test_kit';
+import { TEST_SECRETS } from './test_values';
+import { injectTransport } from './upstream';
+
+const { consumerKey, consumerSecret } = TEST_SECRETS;
+
+/** A far end whose products path answers as `answer` says; anything else is Fastify's own 404. */
+async function farEnd(answer?: (reply: import('fastify').FastifyReply) => unknown) {
+  const app = Fastify({ logger: false });
+  if (answer) app.get('/shop/wp-json/wc/v3/products', (_request, reply) => answer(reply));
+  await app.ready();
+  return app;
+}
+
+describe('the real shop’s check before the server starts', () => {
+  it('passes a shop that lists its products with these credentials', async () => {
+    const t = await startTestShop();
+    const shop = realShop(
+      { baseUrl: '/sandbox/shop', consumerKey, consumerSecret },
+      1000,
+      injectTransport(t.app),
+    );
+    await expect(checkShopAtStart(shop)).resolves.toBeNull();
+    await t.app.close();
+  });
+
+  it('refuses credentials the shop does not take, naming the settings and not their values', async () => {
+    const t = await startTestShop();
+    const shop = realShop(
+      { baseUrl: '/sandbox/shop', consumerKey, consumerSecret: `${consumerSecret.slice(0, -1)}0` },
+      1000,
+      injectTransport(t.app),
+    );
+    const refusal = await checkShopAtStart(shop).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(ConfigError);
+    const message = (refusal as Error).message;
+    expect(message).toMatch(/refused SHOP_CONSUMER_KEY and SHOP_CONSUMER_SECRET \(status 401\)/);
+    for (const secret of [consumerKey, consumerSecret]) expect(message).not.toContain(secret.slice(3, 15));
+    await t.app.close();
+  });
+
+  it.each([
+    ['a site without the shop’s API', undefined, /does not lead to the shop's REST API .*status 404/],
+    [
+      'a page in place of the API',
+      (reply: import('fastify').FastifyReply) => reply.type('text/html').send('<html>Welcome</html>'),
+      /does not lead to the shop's REST API .*status 200/,
+    ],
+    [
+      'a redirect to another address',
+      (reply: import('fastify').FastifyReply) => reply.redirect('https://www.shop.example/', 301),
+      /redirect \(status 301\)/,
+    ],
+    [
+      'a forbidding answer',
+      (reply: import('fastify').FastifyReply) =>
+        reply.code(403).send({ code: 'woocommerce_rest_cannot_view' }),
+      /refused .*status 403/,
+    ],
+  ])('refuses %s at SHOP_BASE_URL', async (_what, answer, message) => {
+    const app = await farEnd(answer);
+    const shop = realShop({ baseUrl: '/shop', consumerKey, consumerSecret }, 1000, injectTransport(app));
+    await expect(checkShopAtStart(shop)).rejects.toThrow(ConfigError);
+    await expect(checkShopAtStart(shop)).rejects.toThrow(message);
+    await app.close();
+  });
+
+  it('only warns when the shop is down or slow for now, which a restart would not mend', async () => {
+    const failing = await farEnd((reply) => reply.code(503).send('maintenance'));
+    const slow = await farEnd(() => new Promise(() => undefined));
+    const cases = [
+      [
+        realShop({ baseUrl: '/shop', consumerKey, consumerSecret }, 1000, injectTransport(failing)),
+        /status 503/,
+      ],
+      [realShop({ baseUrl: '/shop', consumerKey, consumerSecret }, 50, injectTransport(slow)), /in time/],
+      // Nothing listens on this port of this machine.
+      [
+        realShop({ baseUrl: 'http://127.0.0.1:4419', consumerKey, consumerSecret }, 2000),
+        /could not be reached/,
+      ],
+    ] as const;
+    for (const [shop, warning] of cases) await expect(checkShopAtStart(shop)).resolves.toMatch(warning);
+    await failing.close();
+    await slow.close();
+  });
+});
