@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { TEST_SECRETS } from './shop/test_values';
-
-const SHOP_PORT = 4412;
-const SERVER_PORT = 4413;
 
 /** Runs `npm start`'s server with `env` until it exits or has listened; what it printed, and how it ended. */
 function startServer(env: Record<string, string>): Promise<{ code: number | null; output: string }> {
@@ -16,7 +14,8 @@ function startServer(env: Record<string, string>): Promise<{ code: number | null
       env: {
         PATH: process.env.PATH ?? '',
         HOME: process.env.HOME ?? '',
-        PORT: String(SERVER_PORT),
+        // Any free port: the test learns it from the line the server prints.
+        PORT: '0',
         DATA_DIR: mkdtempSync(path.join(tmpdir(), 'tovali-start-')),
         STATIC_DIR: path.join(tmpdir(), 'tovali-no-build'),
         ...env,
@@ -50,12 +49,13 @@ describe('starting the server', () => {
             .code(401)
             .send({ code: 'woocommerce_rest_cannot_view', message: 'Sorry, you cannot list resources.' }),
     );
-    await shop.listen({ host: '127.0.0.1', port: SHOP_PORT });
+    await shop.listen({ host: '127.0.0.1', port: 0 });
+    realShop.SHOP_BASE_URL = `http://127.0.0.1:${(shop.server.address() as AddressInfo).port}`;
   });
   afterAll(() => shop.close());
 
   const realShop = {
-    SHOP_BASE_URL: `http://127.0.0.1:${SHOP_PORT}`,
+    SHOP_BASE_URL: '',
     SHOP_CONSUMER_KEY: TEST_SECRETS.consumerKey,
     SHOP_CONSUMER_SECRET: TEST_SECRETS.consumerSecret,
     PAYMENT_SECRET_KEY: TEST_SECRETS.secretKey,
@@ -63,24 +63,24 @@ describe('starting the server', () => {
 
   it('starts with the shop’s own credentials', async () => {
     const { output } = await startServer(realShop);
-    expect(output).toContain(`Tovali is running at http://127.0.0.1:${SERVER_PORT}`);
+    expect(output).toMatch(/^Tovali is running at http:\/\/127\.0\.0\.1:\d+$/m);
   }, 20_000);
 
   it.each([
     [
       'credentials the shop refuses',
-      { ...realShop, SHOP_CONSUMER_SECRET: `"${TEST_SECRETS.consumerSecret}"` },
+      { SHOP_CONSUMER_SECRET: `"${TEST_SECRETS.consumerSecret}"` },
       'Tovali cannot start: The shop at SHOP_BASE_URL refused SHOP_CONSUMER_KEY and SHOP_CONSUMER_SECRET (status 401)',
     ],
     [
       'half of the shop’s settings',
-      { SHOP_BASE_URL: realShop.SHOP_BASE_URL, SHOP_CONSUMER_KEY: TEST_SECRETS.consumerKey },
+      { SHOP_CONSUMER_SECRET: '', PAYMENT_SECRET_KEY: '' },
       'Tovali cannot start: The real shop needs all of its settings; missing: SHOP_CONSUMER_SECRET, PAYMENT_SECRET_KEY',
     ],
   ])(
     'refuses %s in one line, quoting no secret',
-    async (_what, env, line) => {
-      const { code, output } = await startServer(env);
+    async (_what, changed, line) => {
+      const { code, output } = await startServer({ ...realShop, ...changed });
       expect(code).toBe(1);
       expect(output.trim()).toBe(line);
       for (const secret of Object.values(TEST_SECRETS)) expect(output).not.toContain(secret.slice(3, 20));

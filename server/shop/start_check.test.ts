@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import { ConfigError } from '../config';
 import { realShop } from './index';
@@ -73,15 +74,19 @@ describe('the real shop’s check before the server starts', () => {
   it('only warns when the shop is down or slow for now, which a restart would not mend', async () => {
     const failing = await farEnd((reply) => reply.code(503).send('maintenance'));
     const slow = await farEnd(() => new Promise(() => undefined));
+    // A port that was free a moment ago and that nothing listens on now.
+    const gone = Fastify({ logger: false });
+    await gone.listen({ host: '127.0.0.1', port: 0 });
+    const closedPort = (gone.server.address() as AddressInfo).port;
+    await gone.close();
     const cases = [
       [
         realShop({ baseUrl: '/shop', consumerKey, consumerSecret }, 1000, injectTransport(failing)),
         /status 503/,
       ],
       [realShop({ baseUrl: '/shop', consumerKey, consumerSecret }, 50, injectTransport(slow)), /in time/],
-      // Nothing listens on this port of this machine.
       [
-        realShop({ baseUrl: 'http://127.0.0.1:4419', consumerKey, consumerSecret }, 2000),
+        realShop({ baseUrl: `http://127.0.0.1:${closedPort}`, consumerKey, consumerSecret }, 2000),
         /could not be reached/,
       ],
     ] as const;
