@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -87,4 +87,22 @@ describe('starting the server', () => {
     },
     20_000,
   );
+
+  it('refuses a data folder it cannot write and a port in use, each in one line', async () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'tovali-start-')), 'not-a-folder');
+    writeFileSync(file, '');
+    const busyPort = String((shop.server.address() as AddressInfo).port);
+    const cases = [
+      [
+        { DATA_DIR: file },
+        /^Tovali cannot start: DATA_DIR: the shop's file .*not-a-folder.* cannot be opened/,
+      ],
+      [{ PORT: busyPort }, /^Tovali cannot start: HOST and PORT: .*EADDRINUSE/],
+    ] as const;
+    for (const [env, line] of cases) {
+      const { code, output } = await startServer(env);
+      expect(code).toBe(1);
+      expect(output.trim().split('\n')).toEqual([expect.stringMatching(line)]);
+    }
+  }, 30_000);
 });

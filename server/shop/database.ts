@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { errorText } from '../../src/utils/error_text';
+import { ConfigError } from '../config';
 
 export const DATABASE_FILE = 'shop.sqlite';
 
@@ -81,12 +83,22 @@ export class ShopDatabase {
   /** Opens (and on first start creates) the file in `dataDir`; without a folder, a memory one. */
   static open(dataDir: string | null, now: () => number = () => Date.now()): ShopDatabase {
     if (!dataDir) return new ShopDatabase(new Database(':memory:'), now);
-    mkdirSync(dataDir, { recursive: true });
-    const db = new Database(path.join(dataDir, DATABASE_FILE));
-    db.pragma('journal_mode = WAL');
-    // Each commit reaches the disk: a payment kept in the ledger survives a power cut, not only a crash.
-    db.pragma('synchronous = FULL');
-    return new ShopDatabase(db, now);
+    const file = path.join(dataDir, DATABASE_FILE);
+    let db: Database.Database | null = null;
+    try {
+      mkdirSync(dataDir, { recursive: true });
+      db = new Database(file);
+      db.pragma('journal_mode = WAL');
+      // Each commit reaches the disk: a payment kept in the ledger survives a power cut, not only a crash.
+      db.pragma('synchronous = FULL');
+      return new ShopDatabase(db, now);
+    } catch (error) {
+      db?.close();
+      // A folder that is a file, or one this user may not write, is a setting to mend, not a crash.
+      throw new ConfigError(
+        `DATA_DIR: the shop's file ${file} cannot be opened and written (${errorText(error)})`,
+      );
+    }
   }
 
   private _time(): string {
