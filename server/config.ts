@@ -121,6 +121,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const backend = env.VITE_BACKEND?.trim() ?? '';
   if (!['', 'local', 'firebase'].includes(backend))
     throw new ConfigError('VITE_BACKEND must be local or firebase');
+  if (backend === '' && env.VITE_FIREBASE_CONFIG?.trim()) {
+    throw new ConfigError(
+      'VITE_FIREBASE_CONFIG is set but VITE_BACKEND is not: the app would keep accounts in the browser; set VITE_BACKEND to firebase (or local)',
+    );
+  }
   const port = Number.parseInt(env.PORT ?? '', 10);
   return {
     host: env.HOST?.trim() || '127.0.0.1',

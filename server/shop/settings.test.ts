@@ -38,8 +38,11 @@ describe('the shop’s server settings', () => {
       VITE_PAYMENT_PUBLISHABLE_KEY: 'pk_test_k',
     };
     expect(loadConfig(restricted).payment?.secretKey).toBe('rk_test_key');
+    const firebase = '{"apiKey":"k","appId":"a","projectId":"p"}';
     for (const backend of ['local', 'firebase', ' firebase', ''])
       expect(() => loadConfig({ VITE_BACKEND: backend })).not.toThrow();
+    for (const backend of ['local', 'firebase'])
+      expect(() => loadConfig({ VITE_BACKEND: backend, VITE_FIREBASE_CONFIG: firebase })).not.toThrow();
   });
 
   it.each([
@@ -78,6 +81,11 @@ describe('the shop’s server settings', () => {
       /VITE_PAYMENT_PUBLISHABLE_KEY .*PAYMENT_SECRET_KEY/,
     ],
     ['a back end the build does not know', { VITE_BACKEND: 'Firebase' }, /VITE_BACKEND/],
+    [
+      'a Firebase configuration without its back end',
+      { VITE_FIREBASE_CONFIG: '{"apiKey":"k","appId":"a","projectId":"p"}' },
+      /VITE_FIREBASE_CONFIG is set but VITE_BACKEND is not/,
+    ],
   ])('refuses to start with %s', (_case, env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
