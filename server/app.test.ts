@@ -312,6 +312,7 @@ describe('security headers', () => {
   it.each([
     [{ VITE_CONNECTIVITY_PROBE_URL: 'https://probe.example.net/ping?x=1' }, ['https://probe.example.net']],
     [{ VITE_SHOP_RELAY_URL: 'http://relay.example.net:8443/api/shop' }, ['http://relay.example.net:8443']],
+    [{ VITE_PAY_RELAY_URL: 'https://pay.example.net/api/pay' }, ['https://pay.example.net']],
     [{ VITE_SHOP_RELAY_URL: '/api/shop', VITE_CONNECTIVITY_PROBE_URL: '/api/health' }, []],
     [{ VITE_CONNECTIVITY_PROBE_URL: 'javascript:alert(1)' }, []],
   ])('lets the app fetch the outside addresses its settings name: %j', (env, origins) => {

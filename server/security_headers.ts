@@ -10,7 +10,7 @@ export interface ContentPolicySettings {
   backend: BackendKind;
   /** Host of Firebase's sign-in helper pages (the web config's `authDomain`), framed by the Google popup. */
   firebaseAuthDomain: string | null;
-  /** Outside origins the app fetches from because its settings point there (shop relay, online probe). */
+  /** Outside origins the app fetches from because its settings point there (the relays, online probe). */
   connectOrigins: readonly string[];
 }
 
@@ -105,7 +105,7 @@ const HOST = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9]
 
 /**
  * Reads the policy from the same settings the app is built with (`VITE_BACKEND`,
- * `VITE_FIREBASE_CONFIG`, `VITE_SHOP_RELAY_URL`, `VITE_CONNECTIVITY_PROBE_URL`), so one environment
+ * `VITE_FIREBASE_CONFIG`, `VITE_SHOP_RELAY_URL`, `VITE_PAY_RELAY_URL`, `VITE_CONNECTIVITY_PROBE_URL`), so one environment
  * configures both. Values that are not plain hosts or web addresses are left out: they go into a
  * header, where a stray `;` would add a directive of its own.
  */
@@ -115,7 +115,7 @@ export function contentPolicyFromEnv(env: NodeJS.ProcessEnv): ContentPolicySetti
     backend,
     firebaseAuthDomain: backend === 'firebase' ? firebaseAuthDomain(env.VITE_FIREBASE_CONFIG ?? '') : null,
     connectOrigins: unique(
-      [env.VITE_SHOP_RELAY_URL, env.VITE_CONNECTIVITY_PROBE_URL].flatMap((url) => {
+      [env.VITE_SHOP_RELAY_URL, env.VITE_PAY_RELAY_URL, env.VITE_CONNECTIVITY_PROBE_URL].flatMap((url) => {
         const origin = webOrigin(url ?? '');
         return origin ? [origin] : [];
       }),
