@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -34,6 +34,14 @@ function startServer(env: Record<string, string>): Promise<{ code: number | null
       resolve({ code, output });
     });
   });
+}
+
+function builtWithoutPublishableKey(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tovali-built-'));
+  mkdirSync(path.join(dir, 'bundle'));
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
+  writeFileSync(path.join(dir, 'bundle', 'index-abc123.js'), 'const settings = {PROD:!0};');
+  return dir;
 }
 
 describe('starting the server', () => {
@@ -71,6 +79,11 @@ describe('starting the server', () => {
       'credentials the shop refuses',
       { SHOP_CONSUMER_SECRET: `"${TEST_SECRETS.consumerSecret}"` },
       'Tovali cannot start: The shop at SHOP_BASE_URL refused SHOP_CONSUMER_KEY and SHOP_CONSUMER_SECRET (status 401)',
+    ],
+    [
+      'a build without the provider’s card form',
+      { STATIC_DIR: builtWithoutPublishableKey() },
+      'Tovali cannot start: The app in STATIC_DIR was built without VITE_PAYMENT_PUBLISHABLE_KEY, which the real payment provider needs: build it with the key',
     ],
     [
       'half of the shop’s settings',

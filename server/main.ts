@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ConfigError, loadConfig } from './config';
 import { buildServer } from './app';
 import { realShop } from './shop/index';
-import { checkShopAtStart } from './shop/start_check';
+import { checkBuiltPublishableKey, checkShopAtStart } from './shop/start_check';
 
 /** Why the server could not listen, when it is a setting to mend (the port is taken, the host is not this machine's). */
 function listenSettingError(error: unknown): string | null {
@@ -16,6 +16,7 @@ function listenSettingError(error: unknown): string | null {
 async function start(): Promise<FastifyInstance> {
   try {
     const config = loadConfig();
+    if (config.payment) checkBuiltPublishableKey(config.staticDir, config.payment.secretKey);
     if (config.shop) {
       const warning = await checkShopAtStart(realShop(config.shop, 12_000));
       if (warning) console.log(warning);

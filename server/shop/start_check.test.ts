@@ -1,9 +1,12 @@
 // @vitest-environment node
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import Fastify from 'fastify';
 import { ConfigError } from '../config';
 import { realShop } from './index';
-import { checkShopAtStart } from './start_check';
+import { checkBuiltPublishableKey, checkShopAtStart } from './start_check';
 import { startTestShop } from './test_kit';
 import { TEST_SECRETS } from './test_values';
 import { injectTransport } from './upstream';
@@ -93,5 +96,37 @@ describe('the real shop’s check before the server starts', () => {
     for (const [shop, warning] of cases) await expect(checkShopAtStart(shop)).resolves.toMatch(warning);
     await failing.close();
     await slow.close();
+  });
+});
+
+describe('the built app’s card form in front of the real provider', () => {
+  /** A build folder whose entry script holds the settings as the build writes them. */
+  function built(settings: string | null): string {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tovali-built-'));
+    if (settings === null) return dir;
+    mkdirSync(path.join(dir, 'bundle'));
+    writeFileSync(
+      path.join(dir, 'bundle', 'index-abc123.js'),
+      `function e(k){return({BASE_URL:\`/\`,PROD:!0${settings}}[k]??\`\`).trim()}`,
+    );
+    // The card form's own script, which names the key's prefix in a check of its own.
+    writeFileSync(path.join(dir, 'bundle', 'sheet-def456.js'), 'var i=r.match(/^pk_test/);');
+    return dir;
+  }
+
+  it.each([
+    ['a key of the secret key’s mode', ',VITE_PAYMENT_PUBLISHABLE_KEY:`pk_live_Ab12`', 'sk_live_key', null],
+    ['a folder without a build', null, 'sk_live_key', null],
+    ['no key', '', 'sk_live_key', /built without VITE_PAYMENT_PUBLISHABLE_KEY/],
+    [
+      'a test key in front of a live secret key',
+      ',VITE_PAYMENT_PUBLISHABLE_KEY:`pk_test_Ab12`',
+      'sk_live_key',
+      /built with a test mode VITE_PAYMENT_PUBLISHABLE_KEY but PAYMENT_SECRET_KEY is a live mode one/,
+    ],
+  ])('with %s', (_what, settings, secretKey, refusal) => {
+    const check = () => checkBuiltPublishableKey(built(settings), secretKey);
+    if (refusal) expect(check).toThrow(refusal);
+    else expect(check).not.toThrow();
   });
 });

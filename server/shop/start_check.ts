@@ -1,3 +1,5 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { decodeJson } from '../../src/utils/json_value';
 import { ConfigError } from '../config';
 import { UpstreamTimeout, type Upstream } from './upstream';
@@ -47,5 +49,37 @@ function isList(body: string): boolean {
     return Array.isArray(decodeJson(body));
   } catch {
     return false;
+  }
+}
+
+const PUBLISHABLE_KEY = /\bpk_(live|test)_[A-Za-z0-9]+/g;
+
+/**
+ * The publishable key the served build was made with, read from its scripts, where the build writes
+ * it. Without one the page shows the sandbox's own card form: in front of the real provider, buyers
+ * would type their cards into a form that cannot pay and posts them here. A key of the other mode
+ * than the secret key cannot pay the intents the relay makes either. A folder without a build is
+ * left alone: it serves no page to pay from.
+ */
+export function checkBuiltPublishableKey(staticDir: string, secretKey: string): void {
+  const bundle = path.join(staticDir, 'bundle');
+  if (!existsSync(bundle)) return;
+  const modes = new Set<string>();
+  for (const name of readdirSync(bundle)) {
+    if (!name.endsWith('.js')) continue;
+    for (const match of readFileSync(path.join(bundle, name), 'utf8').matchAll(PUBLISHABLE_KEY)) {
+      modes.add(match[1]!);
+    }
+  }
+  if (modes.size === 0) {
+    throw new ConfigError(
+      `The app in STATIC_DIR was built without VITE_PAYMENT_PUBLISHABLE_KEY, which the real payment provider needs: build it with the key`,
+    );
+  }
+  const secretMode = /^[a-z]{2}_(live|test)_/.exec(secretKey)?.[1];
+  if (secretMode && !modes.has(secretMode)) {
+    throw new ConfigError(
+      `The app in STATIC_DIR was built with a ${[...modes].join(' and ')} mode VITE_PAYMENT_PUBLISHABLE_KEY but PAYMENT_SECRET_KEY is a ${secretMode} mode one`,
+    );
   }
 }
