@@ -76,6 +76,7 @@ describe('the real shop’s check before the server starts', () => {
 
   it('only warns when the shop is down or slow for now, which a restart would not mend', async () => {
     const failing = await farEnd((reply) => reply.code(503).send('maintenance'));
+    const busy = await farEnd((reply) => reply.code(429).send('slow down'));
     const slow = await farEnd(() => new Promise(() => undefined));
     // A port that was free a moment ago and that nothing listens on now.
     const gone = Fastify({ logger: false });
@@ -87,6 +88,10 @@ describe('the real shop’s check before the server starts', () => {
         realShop({ baseUrl: '/shop', consumerKey, consumerSecret }, 1000, injectTransport(failing)),
         /status 503/,
       ],
+      [
+        realShop({ baseUrl: '/shop', consumerKey, consumerSecret }, 1000, injectTransport(busy)),
+        /status 429/,
+      ],
       [realShop({ baseUrl: '/shop', consumerKey, consumerSecret }, 50, injectTransport(slow)), /in time/],
       [
         realShop({ baseUrl: `http://127.0.0.1:${closedPort}`, consumerKey, consumerSecret }, 2000),
@@ -95,6 +100,7 @@ describe('the real shop’s check before the server starts', () => {
     ] as const;
     for (const [shop, warning] of cases) await expect(checkShopAtStart(shop)).resolves.toMatch(warning);
     await failing.close();
+    await busy.close();
     await slow.close();
   });
 });

@@ -33,7 +33,8 @@ export async function checkShopAtStart(shop: Upstream): Promise<string | null> {
       `SHOP_BASE_URL answers with a redirect (status ${status}): give the address it leads to`,
     );
   }
-  if (status >= 500) {
+  // A shop that is busy or failing for now, not one that is wrongly set.
+  if (status >= 500 || status === 408 || status === 429) {
     return `Warning: the shop at SHOP_BASE_URL answered status ${status}; its pages fail until it recovers.`;
   }
   if (status < 200 || status >= 300 || !isList(body)) {
