@@ -16,7 +16,7 @@ function listenSettingError(error: unknown): string | null {
 async function start(): Promise<FastifyInstance> {
   try {
     const config = loadConfig();
-    if (config.payment) checkBuiltPublishableKey(config.staticDir, config.payment.secretKey);
+    checkBuiltPublishableKey(config.staticDir, config.payment?.secretKey ?? null);
     if (config.shop) {
       const warning = await checkShopAtStart(realShop(config.shop, 12_000));
       if (warning) console.log(warning);

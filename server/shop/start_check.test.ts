@@ -130,6 +130,13 @@ describe('the built app’s card form in front of the real provider', () => {
       'sk_live_key',
       /built with a test mode VITE_PAYMENT_PUBLISHABLE_KEY but PAYMENT_SECRET_KEY is a live mode one/,
     ],
+    ['the sandbox and a build without a key', '', null, null],
+    [
+      'the sandbox and a build with a key',
+      ',VITE_PAYMENT_PUBLISHABLE_KEY:`pk_live_Ab12`',
+      null,
+      /built with VITE_PAYMENT_PUBLISHABLE_KEY, but without the real shop’s settings the sandbox would answer/,
+    ],
   ])('with %s', (_what, settings, secretKey, refusal) => {
     const check = () => checkBuiltPublishableKey(built(settings), secretKey);
     if (refusal) expect(check).toThrow(refusal);

@@ -60,9 +60,9 @@ const PUBLISHABLE_KEY = /\bpk_(live|test)_[A-Za-z0-9]+/g;
  * it. Without one the page shows the sandbox's own card form: in front of the real provider, buyers
  * would type their cards into a form that cannot pay and posts them here. A key of the other mode
  * than the secret key cannot pay the intents the relay makes either. A folder without a build is
- * left alone: it serves no page to pay from.
+ * left alone: it serves no page to pay from. `secretKey` is null when the sandbox answers.
  */
-export function checkBuiltPublishableKey(staticDir: string, secretKey: string): void {
+export function checkBuiltPublishableKey(staticDir: string, secretKey: string | null): void {
   const bundle = path.join(staticDir, 'bundle');
   if (!existsSync(bundle)) return;
   const modes = new Set<string>();
@@ -71,6 +71,14 @@ export function checkBuiltPublishableKey(staticDir: string, secretKey: string): 
     for (const match of readFileSync(path.join(bundle, name), 'utf8').matchAll(PUBLISHABLE_KEY)) {
       modes.add(match[1]!);
     }
+  }
+  // The other way round, the provider's card form before the sandbox: the page would show the
+  // sandbox's goods as the shop's, and no card could pay for them.
+  if (secretKey === null) {
+    if (modes.size === 0) return;
+    throw new ConfigError(
+      'The app in STATIC_DIR was built with VITE_PAYMENT_PUBLISHABLE_KEY, but without the real shop’s settings the sandbox would answer: give the server SHOP_BASE_URL, SHOP_CONSUMER_KEY, SHOP_CONSUMER_SECRET and PAYMENT_SECRET_KEY',
+    );
   }
   if (modes.size === 0) {
     throw new ConfigError(
