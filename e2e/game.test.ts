@@ -80,14 +80,7 @@ test('a phone turned on the final leaderboard still reaches the standings and "E
   const game = new GamePage(page);
   await game.setUp(['Zoe']);
   // Alone at the table, steered to the $50 bonus square until the balance reaches $200.
-  const deadline = Date.now() + 150_000;
-  while (!(await game.exitToHome.isVisible())) {
-    expect(Date.now(), 'the game should reach a winner').toBeLessThan(deadline);
-    if (!(await game.handlePopup()) && (await game.go.isEnabled({ timeout: 1000 }).catch(() => false))) {
-      await game.throwFaces(faces(steer(await game.squareOf('Zoe'), BONUS, STEADY)));
-    }
-    await page.waitForTimeout(250);
-  }
+  await game.playAloneToWin('Zoe', BONUS);
 
   // The leaderboard is a page of its own, without the game's landscape cover.
   await page.setViewportSize({ width: 844, height: 390 });

@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { expectSnack, signUpNewUser } from './pages/app';
-import { faces, GamePage, installSteeredRandom, steer, STEADY } from './pages/game';
+import { GamePage, installSteeredRandom } from './pages/game';
 import { checkoutOneBook, openShop, ProductListPage } from './pages/shop';
 
 // The narrowest phones still in use: 320 CSS pixels across.
@@ -117,14 +117,7 @@ test('a leaderboard card keeps its money, laps and medal apart', async ({ page }
   const game = new GamePage(page);
   await game.setUp(['Zoe']);
   // Alone at the table, steered to the $50 bonus square until the balance reaches $200.
-  const deadline = Date.now() + 150_000;
-  while (!(await game.exitToHome.isVisible())) {
-    expect(Date.now(), 'the game should reach a winner').toBeLessThan(deadline);
-    if (!(await game.handlePopup()) && (await game.go.isEnabled({ timeout: 1000 }).catch(() => false))) {
-      await game.throwFaces(faces(steer(await game.squareOf('Zoe'), 20, STEADY)));
-    }
-    await page.waitForTimeout(250);
-  }
+  await game.playAloneToWin('Zoe', 20);
   await expect(game.exitToHome).toBeVisible({ timeout: 20_000 });
 
   const card = page.getByRole('listitem').filter({ hasText: 'Zoe' });

@@ -15,6 +15,19 @@ import { startTestShop, type TestShop } from './shop_test_kit';
 import { TEST_SECRETS } from '../server/shop/test_values';
 import type { TokenVerifier } from '../server/shop/token_verifier';
 
+/** The address every order of these tests is sent to. */
+const ADA_ADDRESS = {
+  firstName: 'Ada',
+  lastName: 'Park',
+  company: '',
+  address1: '1 Main St',
+  address2: '',
+  city: 'Salem',
+  state: 'OR',
+  postcode: '97301',
+  country: 'US',
+};
+
 /**
  * A presenter that plays the sandbox sheet's part without a screen: it pays with `card` through
  * the sheet's own confirmation, as pressing "Pay" would.
@@ -172,17 +185,7 @@ describe('the order road through the relay, from the app’s own service code', 
       cancelled: false,
       message: 'Payment completed successfully!',
     });
-    const address = {
-      firstName: 'Ada',
-      lastName: 'Park',
-      company: '',
-      address1: '1 Main St',
-      address2: '',
-      city: 'Salem',
-      state: 'OR',
-      postcode: '97301',
-      country: 'US',
-    };
+    const address = ADA_ADDRESS;
     const order = await woo.createOrder({
       billing: new WooBilling({ ...address, email: 'parent@example.com', phone: '5551234567' }),
       items: cart.cartItems,
@@ -311,20 +314,9 @@ describe('the order road through the relay, from the app’s own service code', 
         'product_purchase',
         cart.getTotalWithShippingAndTax(),
       );
-      const fields = {
-        firstName: 'Ada',
-        lastName: 'Park',
-        company: '',
-        address1: '1 Main St',
-        address2: '',
-        city: 'Salem',
-        state: 'OR',
-        postcode: '97301',
-        country: 'US',
-      };
-      const address = new WooShipping(fields);
+      const address = new WooShipping(ADA_ADDRESS);
       const order = await woo.createOrder({
-        billing: new WooBilling({ ...fields, email: 'ada@example.com', phone: '5551234567' }),
+        billing: new WooBilling({ ...ADA_ADDRESS, email: 'ada@example.com', phone: '5551234567' }),
         items: cart.cartItems,
         couponCode: cart.appliedCoupon,
         customerId: null,

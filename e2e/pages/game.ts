@@ -85,6 +85,21 @@ export class GamePage {
     await this.go.click();
   }
 
+  /**
+   * Plays a one-player game to its end: the player is steered to `target` (the $50 bonus square,
+   * or a quiet one) until the balance reaches $200 and the leaderboard shows.
+   */
+  async playAloneToWin(player: string, target: number): Promise<void> {
+    const deadline = Date.now() + 150_000;
+    while (!(await this.exitToHome.isVisible())) {
+      expect(Date.now(), 'the game should reach a winner').toBeLessThan(deadline);
+      if (!(await this.handlePopup()) && (await this.go.isEnabled({ timeout: 1000 }).catch(() => false))) {
+        await this.throwFaces(faces(steer(await this.squareOf(player), target, STEADY)));
+      }
+      await this.page.waitForTimeout(250);
+    }
+  }
+
   /** Answers or closes whatever game pop-up is open; false when none is. */
   async handlePopup(): Promise<boolean> {
     const dialog = this.page.getByRole('dialog');

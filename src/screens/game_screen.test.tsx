@@ -9,6 +9,17 @@ function cells() {
     .map((money) => money.parentElement!.textContent);
 }
 
+/** The game page past its splash, with Ann added and the game not yet started. */
+async function setUpAnn() {
+  const h = renderGameHarness();
+  pushPage(h, <GameScreen />);
+  const user = userEvent.setup();
+  await h.advance(SPLASH_MS);
+  await user.type(screen.getByLabelText('Player Name'), 'Ann');
+  await user.click(screen.getByRole('button', { name: 'Add Player' }));
+  return h;
+}
+
 describe('GameScreen', () => {
   it('goes from the splash through the selection of three players to their board', async () => {
     const h = renderGameHarness();
@@ -73,12 +84,7 @@ describe('GameScreen', () => {
 
   // The board comes where the selection was, so the rest of a double tap on "Start Game" lands on GO.
   it('the second tap of a double tap on "Start Game" does not throw the first dice; a fresh tap does', async () => {
-    const h = renderGameHarness();
-    pushPage(h, <GameScreen />);
-    const user = userEvent.setup();
-    await h.advance(SPLASH_MS);
-    await user.type(screen.getByLabelText('Player Name'), 'Ann');
-    await user.click(screen.getByRole('button', { name: 'Add Player' }));
+    const h = await setUpAnn();
     fireEvent.click(screen.getByRole('button', { name: 'Start Game (1/1-8 Players)' }), { detail: 1 });
     await h.advance(0);
     const go = screen.getByRole('button', { name: 'GO' });
@@ -91,13 +97,8 @@ describe('GameScreen', () => {
   });
 
   it('plays the start sound to its end: the player outlives the selection view', async () => {
-    const h = renderGameHarness();
-    pushPage(h, <GameScreen />);
-    const user = userEvent.setup();
-    await h.advance(SPLASH_MS);
-    await user.type(screen.getByLabelText('Player Name'), 'Ann');
-    await user.click(screen.getByRole('button', { name: 'Add Player' }));
-    await user.click(screen.getByRole('button', { name: 'Start Game (1/1-8 Players)' }));
+    const h = await setUpAnn();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Start Game (1/1-8 Players)' }));
     await h.advance(100);
 
     expect(screen.getByText("Ann's Turn")).toBeInTheDocument();
