@@ -10,3 +10,16 @@ export const TEST_ADDRESS: Readonly<Record<string, string>> = {
   'State *': 'OR',
   'ZIP Code *': '97301',
 };
+
+/** The same buyer's address as the shop's order records take it. */
+export const ADA_ADDRESS = {
+  firstName: 'Ada',
+  lastName: 'Park',
+  company: '',
+  address1: '1 Main St',
+  address2: '',
+  city: 'Salem',
+  state: 'OR',
+  postcode: '97301',
+  country: 'US',
+};

@@ -11,22 +11,10 @@ import { CartService } from '../src/services/cart_service';
 import { StripeService, type StripePorts } from '../src/services/stripe_service';
 import { WooCommerceService } from '../src/services/woocommerce_service';
 import { ProductListState } from '../src/screens/product_screen/product_list_state';
+import { ADA_ADDRESS } from './checkout_address';
 import { startTestShop, type TestShop } from './shop_test_kit';
 import { TEST_SECRETS } from '../server/shop/test_values';
 import type { TokenVerifier } from '../server/shop/token_verifier';
-
-/** The address every order of these tests is sent to. */
-const ADA_ADDRESS = {
-  firstName: 'Ada',
-  lastName: 'Park',
-  company: '',
-  address1: '1 Main St',
-  address2: '',
-  city: 'Salem',
-  state: 'OR',
-  postcode: '97301',
-  country: 'US',
-};
 
 /**
  * A presenter that plays the sandbox sheet's part without a screen: it pays with `card` through

@@ -9,6 +9,7 @@ import { FakeScheduler } from '../platform/fake_scheduler';
 import { FakeWebClient, type FakeReply } from '../platform/fake_web_client';
 import { WebNetworkError, type WebRequest } from '../platform/web_client';
 import { WooCommerceService } from './woocommerce_service';
+import { ADA_ADDRESS } from '../../tests/checkout_address';
 
 const BASE = '/relay/wp-json/wc/v3';
 const PRODUCTS = `${BASE}/products`;
@@ -333,17 +334,7 @@ describe('WooCommerceService: orders and totals', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
   afterEach(() => vi.restoreAllMocks());
 
-  const address = {
-    firstName: 'Ada',
-    lastName: 'Park',
-    company: '',
-    address1: '1 Main St',
-    address2: '',
-    city: 'Salem',
-    state: 'OR',
-    postcode: '97301',
-    country: 'US',
-  };
+  const address = ADA_ADDRESS;
   const line = (id: number, price: string, quantity: number) =>
     new WooCartItem({ product: WooProduct.fromJson({ id, price }), quantity });
   const flat = new WooShippingMethod({
