@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QUIZ_LOAD_DELAY_MS, QuizScreen } from './quiz_screen';
 import { answer, answerAll, modal, onTop, optionRows, renderBooks, shownQuestion } from './books_test_kit';
@@ -86,6 +86,30 @@ describe('QuizScreen', () => {
     expect(JSON.stringify(states())).toBe(chosen[2]);
     await user.click(onTop().getByRole('button', { name: 'Next' }));
     expect(JSON.stringify(states())).toBe(chosen[3]);
+  });
+
+  it('the rest of a double tap on Next or Previous does nothing on the question that takes its place', async () => {
+    const h = await openQuiz();
+    await h.advance(QUIZ_LOAD_DELAY_MS);
+    await answer('book2', true);
+    act(() => void fireEvent.click(onTop().getByRole('button', { name: 'Next' }), { detail: 1 }));
+    expect(header()).toBe('Question 2 of 10');
+    // Where the finger still is, on the new question: "Previous", or one of its answers.
+    act(() => void fireEvent.click(onTop().getByRole('button', { name: 'Previous' }), { detail: 2 }));
+    act(() => void fireEvent.click(optionRows()[0]!, { detail: 2 }));
+    expect(header()).toBe('Question 2 of 10');
+    expect(badge()).toBe('1/10');
+    expect(states().every((s) => s === 'open')).toBe(true);
+
+    // A tap of its own acts, and so does a double tap begun on this question.
+    act(() => void fireEvent.click(optionRows()[0]!, { detail: 1 }));
+    expect(badge()).toBe('2/10');
+    act(() => void fireEvent.click(onTop().getByRole('button', { name: 'Previous' }), { detail: 1 }));
+    expect(header()).toBe('Question 1 of 10');
+    act(() => void fireEvent.click(onTop().getByRole('button', { name: 'Next' }), { detail: 2 }));
+    expect(header()).toBe('Question 1 of 10');
+    act(() => void fireEvent.click(onTop().getByRole('button', { name: 'Next' }), { detail: 1 }));
+    expect(header()).toBe('Question 2 of 10');
   });
 
   it('asks ten distinct questions of the book and ends on "Finish Quiz"', async () => {

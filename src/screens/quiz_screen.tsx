@@ -16,7 +16,14 @@ import Check from '@mui/icons-material/Check';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
 import Quiz from '@mui/icons-material/Quiz';
-import { dialogRoute, useBackHandler, useIsOpen, useNavigator } from '../platform/navigator';
+import {
+  dialogRoute,
+  finishTapUnderWay,
+  useBackHandler,
+  useIsOpen,
+  useNavigator,
+  type TapUnderWay,
+} from '../platform/navigator';
 import { Typefaces } from '../platform/typefaces';
 import { QuizAnswer, QuizService, type QuizQuestion } from '../services/quiz_service';
 import {
@@ -157,9 +164,14 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
     );
   };
 
+  // The next question takes the place of this one under the finger: the second tap of a double tap
+  // on Next would land on "Previous" or on one of its answers.
+  const questionView = useRef<TapUnderWay>({ tapUnderWay: false });
+
   const _nextQuestion = () => {
     if (currentIndex < questions.length - 1) {
       log(`➡️ Next question: ${currentIndex + 2}`);
+      questionView.current.tapUnderWay = true;
       setCurrentIndex(currentIndex + 1);
     } else _finishQuiz();
   };
@@ -167,6 +179,7 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
   const _previousQuestion = () => {
     if (currentIndex <= 0) return;
     log(`⬅️ Previous question: ${currentIndex}`);
+    questionView.current.tapUnderWay = true;
     setCurrentIndex(currentIndex - 1);
   };
 
@@ -280,7 +293,10 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
           }}
         />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div
+        style={{ flex: 1, overflowY: 'auto' }}
+        onClickCapture={(event) => finishTapUnderWay(questionView.current, event)}
+      >
         <QuestionArea key={currentIndex}>
           <div
             style={{
