@@ -324,6 +324,36 @@ describe('CartScreen', () => {
     expect(h.stack()).toEqual(['/']);
   });
 
+  it('the rest of a double tap that takes a line away does nothing on the line or button moving up', async () => {
+    h.cart.addToCart(product(1, { name: 'Cap' }), { quantity: 2 });
+    h.cart.addToCart(product(2, { name: 'Owl' }));
+    h.cart.addToCart(product(3, { name: 'Kite' }));
+    await h.open(<CartScreen />, '/cart');
+    const button = (name: string, label: string) =>
+      within(onTop().getByRole('article', { name })).getByRole('button', { name: label });
+    const tap = (el: HTMLElement, detail: number) => act(() => void fireEvent.click(el, { detail }));
+    const quantities = () =>
+      onTop()
+        .queryAllByLabelText('Quantity in cart')
+        .map((q) => q.textContent);
+
+    // A double tap on minus at 2 takes both units, as two taps would; the line goes.
+    tap(button('Cap', 'Decrease'), 1);
+    tap(button('Cap', 'Decrease'), 2);
+    expect(quantities()).toEqual(['1', '1']);
+    // Owl moved up where Cap was. After a line goes, the rest of its double tap acts on no line.
+    tap(button('Owl', 'Decrease'), 2);
+    tap(button('Kite', 'Remove'), 1);
+    tap(button('Owl', 'Remove'), 2);
+    expect(onTop().getByText('Your Cart (1)')).toBeInTheDocument();
+    expect(quantities()).toEqual(['1']);
+    tap(button('Owl', 'Remove'), 1);
+    tap(onTop().getByRole('button', { name: 'Continue Shopping' }), 2);
+    expect(h.stack()).toEqual(['/', '/cart']);
+    tap(onTop().getByRole('button', { name: 'Continue Shopping' }), 1);
+    expect(h.stack()).toEqual(['/']);
+  });
+
   it('shows an image icon for a line without a picture or whose picture fails', async () => {
     h.cart.addToCart(product(1, { name: 'Cap' }));
     h.cart.addToCart(product(2, { name: 'Owl', images: [{ id: 1, src: '/broken.webp' }] }));

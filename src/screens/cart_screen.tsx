@@ -1,5 +1,5 @@
 /** The cart: its lines with steppers, the summary, and the way into the checkout sheet. */
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -14,10 +14,12 @@ import type { WooCartItem } from '../models/woocommerce_models';
 import {
   bottomSheetRoute,
   dialogRoute,
+  finishTapUnderWay,
   pageRoute,
   useNavigator,
   useRoute,
   type Route,
+  type TapUnderWay,
 } from '../platform/navigator';
 import { useWatch } from '../platform/observable_scope';
 import type { CartSummary } from '../services/cart_service';
@@ -55,12 +57,18 @@ export function CartScreen() {
 
   const isCurrent = () => !here || nav.isCurrent(here);
 
+  // A line that goes lets the next one move up under the finger, or the empty cart's button take
+  // its place: the second tap of a double tap would act there too.
+  const lineList = useRef<TapUnderWay>({ tapUnderWay: false });
+
   const _updateQuantity = (line: WooCartItem, change: number) => {
+    if (change < 1 && line.quantity <= 1) lineList.current.tapUnderWay = true;
     if (change < 1) cart.decrementQuantity(line.product.id);
     else cart.incrementQuantity(line.product.id);
   };
 
   const _removeItem = (line: WooCartItem) => {
+    lineList.current.tapUnderWay = true;
     cart.removeFromCart(line.product.id);
     showMessage(`${line.product.name} removed from cart`, ORANGE);
   };
@@ -133,25 +141,30 @@ export function CartScreen() {
         )
       }
     >
-      {lines.length === 0 ? (
-        <EmptyCart onContinue={() => isCurrent() && nav.maybePop()} />
-      ) : (
-        <>
-          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
-            {lines.map((line) => (
-              <CartItemCard
-                key={line.product.id}
-                item={line}
-                onIncrement={() => _updateQuantity(line, 1)}
-                onDecrement={() => _updateQuantity(line, -1)}
-                onRemove={() => _removeItem(line)}
-              />
-            ))}
-            <OrderSummary summary={summary} />
-          </Box>
-          <CheckoutBar total={summary.total} onCheckout={_proceedToCheckout} />
-        </>
-      )}
+      <div
+        style={{ display: 'contents' }}
+        onClickCapture={(event) => finishTapUnderWay(lineList.current, event)}
+      >
+        {lines.length === 0 ? (
+          <EmptyCart onContinue={() => isCurrent() && nav.maybePop()} />
+        ) : (
+          <>
+            <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
+              {lines.map((line) => (
+                <CartItemCard
+                  key={line.product.id}
+                  item={line}
+                  onIncrement={() => _updateQuantity(line, 1)}
+                  onDecrement={() => _updateQuantity(line, -1)}
+                  onRemove={() => _removeItem(line)}
+                />
+              ))}
+              <OrderSummary summary={summary} />
+            </Box>
+            <CheckoutBar total={summary.total} onCheckout={_proceedToCheckout} />
+          </>
+        )}
+      </div>
     </ShopPage>
   );
 }
