@@ -96,6 +96,29 @@ describe('GameScreen', () => {
     expect(go).toBeDisabled();
   });
 
+  it("the rest of a double tap on a player's delete button leaves the player moving up in place", async () => {
+    const h = renderGameHarness();
+    pushPage(h, <GameScreen />);
+    const user = userEvent.setup();
+    await h.advance(SPLASH_MS);
+    for (const name of ['Ann', 'Ben', 'Cy']) {
+      await user.type(screen.getByLabelText('Player Name'), name);
+      await user.click(screen.getByRole('button', { name: 'Add Player' }));
+    }
+    const names = () =>
+      within(screen.getByRole('list', { name: 'Selected players' }))
+        .getAllByRole('listitem')
+        .map((r) => r.textContent);
+    const remove = (name: string, detail: number) =>
+      act(() => void fireEvent.click(screen.getByRole('button', { name: `Remove ${name}` }), { detail }));
+
+    remove('Ann', 1);
+    remove('Ben', 2);
+    expect(names()).toEqual(['Ben', 'Cy']);
+    remove('Ben', 1);
+    expect(names()).toEqual(['Cy']);
+  });
+
   it('plays the start sound to its end: the player outlives the selection view', async () => {
     const h = await setUpAnn();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Start Game (1/1-8 Players)' }));
