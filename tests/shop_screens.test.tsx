@@ -115,6 +115,21 @@ describe('ProductScreen', () => {
     expect(onTop().getByRole('button', { name: 'Clear Filters' })).toBeInTheDocument();
   });
 
+  it('the rest of a double tap on "Load More Products" opens none of the products that come in its place', async () => {
+    h.web.when((r) => r.url.includes('/products?page=2&'), { json: [productJson(3), productJson(4)] });
+    scriptShop(h.web, { total: 23, products: [productJson(1), productJson(2)] });
+    await openList();
+    act(
+      () => void fireEvent.click(onTop().getByRole('button', { name: /^Load More Products/ }), { detail: 1 }),
+    );
+    await h.advance(0);
+    expect(onTop().getByRole('button', { name: /^Load More Products/ })).toHaveTextContent('(4/23)');
+    act(() => void fireEvent.click(card('Product 3'), { detail: 2 }));
+    expect(h.stack()).toEqual(['/', '/product']);
+    act(() => void fireEvent.click(card('Product 3'), { detail: 1 }));
+    expect(h.stack()).toEqual(['/', '/product', 'product-detail']);
+  });
+
   it('searches the loaded products as the text changes, without asking the shop, and says when none match', async () => {
     scriptShop(h.web, {
       products: [productJson(1, { name: 'Shine On Cap' }), productJson(2, { name: 'Owl' })],

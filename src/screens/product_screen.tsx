@@ -1,5 +1,5 @@
 /** The shop's entry page: the connection test, category chips, local search, the grid and its pages. */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -12,7 +12,7 @@ import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Storefront from '@mui/icons-material/Storefront';
 import type { WooProduct } from '../models/woocommerce_models';
-import { pageRoute } from '../platform/navigator';
+import { finishTapUnderWay, pageRoute, type TapUnderWay } from '../platform/navigator';
 import { useListenable, useWatch } from '../platform/observable_scope';
 import { useScreenMetrics } from '../platform/screen_metrics';
 import { CartService } from '../services/cart_service';
@@ -188,6 +188,13 @@ function Body(props: {
   onOpen: (product: WooProduct) => void;
 }) {
   const { state } = props;
+  // Products come where a button of this body was, once loaded or unfiltered: the second tap of a
+  // double tap on that button would open the product that took its place.
+  const grid = useRef<TapUnderWay>({ tapUnderWay: false });
+  const thenProducts = (action: () => unknown) => () => {
+    grid.current.tapUnderWay = true;
+    void action();
+  };
   if (state._isLoading) {
     const [title, subtitle] =
       state._selectedCategory !== ''
@@ -216,7 +223,7 @@ function Body(props: {
         <Box role="alert" sx={subtitleSx}>
           {state._errorMessage}
         </Box>
-        <Button variant="contained" onClick={() => void state._loadData()} sx={accentButtonSx}>
+        <Button variant="contained" onClick={thenProducts(() => state._loadData())} sx={accentButtonSx}>
           Try Again
         </Button>
       </Centered>
@@ -232,11 +239,15 @@ function Body(props: {
           {filtered ? 'Try adjusting your filters or search terms' : 'Check back later for new items'}
         </Box>
         {filtered && (
-          <Button variant="outlined" onClick={() => state._clearFilters()} sx={{ borderRadius: '24px' }}>
+          <Button
+            variant="outlined"
+            onClick={thenProducts(() => state._clearFilters())}
+            sx={{ borderRadius: '24px' }}
+          >
             Clear Filters
           </Button>
         )}
-        <Button variant="contained" onClick={() => void state._loadData()} sx={accentButtonSx}>
+        <Button variant="contained" onClick={thenProducts(() => state._loadData())} sx={accentButtonSx}>
           Refresh Products
         </Button>
       </Centered>
@@ -250,6 +261,7 @@ function Body(props: {
         role="list"
         aria-label="Products"
         data-columns={layout.columns}
+        onClickCapture={(event) => finishTapUnderWay(grid.current, event)}
         sx={{
           display: 'grid',
           gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
@@ -280,7 +292,11 @@ function Body(props: {
           {state._isLoadingMore ? (
             <CircularProgress size={28} sx={{ color: ACCENT }} aria-label="Loading more products" />
           ) : (
-            <Button variant="contained" onClick={() => void state._loadMoreProducts()} sx={accentButtonSx}>
+            <Button
+              variant="contained"
+              onClick={thenProducts(() => state._loadMoreProducts())}
+              sx={accentButtonSx}
+            >
               Load More Products ({state._allProducts.length}/{state._totalProducts})
             </Button>
           )}
