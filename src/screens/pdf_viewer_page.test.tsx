@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PdfViewerPage } from './pdf_viewer_page';
 import {
@@ -258,6 +258,24 @@ describe('PdfViewerPage', () => {
     expect(onTop().getByRole('button', { name: 'Back' })).toBeInTheDocument();
     await pick('Take Quiz');
     expect(h.stack().at(-1)).toBe('quiz');
+  });
+
+  it('the rest of a double tap that brings the bars back does nothing on them; a tap of its own does', async () => {
+    const h = await openReader();
+    const tap = (el: HTMLElement, detail: number) => act(() => void fireEvent.click(el, { detail }));
+    const bar = (name: string) => onTop().getByRole('button', { name });
+    tap(onTop().getByTestId('reader-surface'), 1);
+    expect(onTop().queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+
+    tap(onTop().getByTestId('reader-surface'), 1);
+    tap(bar('Back'), 2);
+    tap(bar('Next page'), 2);
+    expect(h.stack().at(-1)).toBe('reader');
+    expect(onTop().getByTestId('page-indicator')).toHaveTextContent('1 / 36');
+    tap(bar('Next page'), 1);
+    expect(onTop().getByTestId('page-indicator')).toHaveTextContent('2 / 36');
+    tap(bar('Back'), 1);
+    expect(h.stack().at(-1)).not.toBe('reader');
   });
 
   it('the system back with the menu open closes the menu only; the next one closes the reader', async () => {

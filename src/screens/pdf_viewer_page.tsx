@@ -24,7 +24,15 @@ import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
-import { dialogRoute, useBackHandler, useIsOpen, useIsTopRoute, useNavigator } from '../platform/navigator';
+import {
+  dialogRoute,
+  finishTapUnderWay,
+  useBackHandler,
+  useIsOpen,
+  useIsTopRoute,
+  useNavigator,
+  type TapUnderWay,
+} from '../platform/navigator';
 import { PdfReaderController, type PdfTextSearchResult } from '../platform/pdf_reader';
 import type { Cancelable } from '../platform/scheduler';
 import { useScreenMetrics } from '../platform/screen_metrics';
@@ -294,7 +302,13 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
   const _searchNext = () => searchResult?.nextInstance();
   const _searchPrevious = () => searchResult?.previousInstance();
   const _toggleNightMode = () => setIsNightMode((n) => !n);
-  const _toggleControlsVisibility = () => setShowControls((s) => !s);
+  // The bars come back where the finger is: the second tap of a double tap on the page would land on
+  // the back arrow, the quiz or the page buttons.
+  const barsShown = useRef<TapUnderWay>({ tapUnderWay: false });
+  const _toggleControlsVisibility = () => {
+    if (!showControls) barsShown.current.tapUnderWay = true;
+    setShowControls((s) => !s);
+  };
   const _handleBackPress = () => {
     if (isCurrent()) nav.pop();
   };
@@ -371,6 +385,7 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
   return (
     <div
       data-zoom={zoomLevel}
+      onClickCapture={(event) => finishTapUnderWay(barsShown.current, event)}
       style={{
         position: 'absolute',
         inset: 0,
