@@ -485,7 +485,7 @@ function onModalClose(state: NavigatorState, route: Route<unknown>, reason: stri
 }
 
 /** A view that has just come on top, and whether a double tap begun before it is still under way. */
-export interface TapUnderWay {
+interface TapUnderWay {
   tapUnderWay: boolean;
 }
 
@@ -495,13 +495,30 @@ export interface TapUnderWay {
  * browser counts the taps of one gesture in `detail`; such a later tap does nothing on the view it
  * did not begin on.
  */
-export function finishTapUnderWay(view: TapUnderWay, event: ReactMouseEvent): void {
+function finishTapUnderWay(view: TapUnderWay, event: ReactMouseEvent): void {
   if (event.detail <= 1) {
     view.tapUnderWay = false;
   } else if (view.tapUnderWay) {
     event.stopPropagation();
     event.preventDefault();
   }
+}
+
+/**
+ * The same for a view that one page swaps in under the finger (the next question, a list whose row
+ * moved up, the board after the selection): `arm` when it comes, `onClickCapture` on its container.
+ */
+export function useTapUnderWay(): { arm: () => void; onClickCapture: (event: ReactMouseEvent) => void } {
+  const [view] = useState(() => {
+    const state: TapUnderWay = { tapUnderWay: false };
+    return {
+      arm: () => {
+        state.tapUnderWay = true;
+      },
+      onClickCapture: (event: ReactMouseEvent) => finishTapUnderWay(state, event),
+    };
+  });
+  return view;
 }
 
 function RouteView(props: { route: Route<unknown>; hidden: boolean; state: NavigatorState }) {

@@ -1,5 +1,5 @@
 /** The cart: its lines with steppers, the summary, and the way into the checkout sheet. */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -14,12 +14,11 @@ import type { WooCartItem } from '../models/woocommerce_models';
 import {
   bottomSheetRoute,
   dialogRoute,
-  finishTapUnderWay,
   pageRoute,
   useNavigator,
   useRoute,
+  useTapUnderWay,
   type Route,
-  type TapUnderWay,
 } from '../platform/navigator';
 import { useWatch } from '../platform/observable_scope';
 import type { CartSummary } from '../services/cart_service';
@@ -59,16 +58,16 @@ export function CartScreen() {
 
   // A line that goes lets the next one move up under the finger, or the empty cart's button take
   // its place: the second tap of a double tap would act there too.
-  const lineList = useRef<TapUnderWay>({ tapUnderWay: false });
+  const lineList = useTapUnderWay();
 
   const _updateQuantity = (line: WooCartItem, change: number) => {
-    if (change < 1 && line.quantity <= 1) lineList.current.tapUnderWay = true;
+    if (change < 1 && line.quantity <= 1) lineList.arm();
     if (change < 1) cart.decrementQuantity(line.product.id);
     else cart.incrementQuantity(line.product.id);
   };
 
   const _removeItem = (line: WooCartItem) => {
-    lineList.current.tapUnderWay = true;
+    lineList.arm();
     cart.removeFromCart(line.product.id);
     showMessage(`${line.product.name} removed from cart`, ORANGE);
   };
@@ -141,10 +140,7 @@ export function CartScreen() {
         )
       }
     >
-      <div
-        style={{ display: 'contents' }}
-        onClickCapture={(event) => finishTapUnderWay(lineList.current, event)}
-      >
+      <div style={{ display: 'contents' }} onClickCapture={lineList.onClickCapture}>
         {lines.length === 0 ? (
           <EmptyCart onContinue={() => isCurrent() && nav.maybePop()} />
         ) : (

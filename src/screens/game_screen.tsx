@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ScreenRotation from '@mui/icons-material/ScreenRotation';
 import { WelcomeScreen } from '../game_work/welcome_screen';
-import { finishTapUnderWay, useIsOpen, useNavigator, type TapUnderWay } from '../platform/navigator';
+import { useIsOpen, useNavigator, useTapUnderWay } from '../platform/navigator';
 import { isLandscape, useScreenMetrics } from '../platform/screen_metrics';
 import type { SoundPlayer } from '../platform/sound_player';
 import { Typefaces } from '../platform/typefaces';
@@ -51,12 +51,15 @@ export function GameScreen() {
 
   // The board takes the place of the selection under the finger: the second tap of a double tap
   // on "Start Game" would land on GO and throw the first player's dice.
-  const board = useRef<TapUnderWay>({ tapUnderWay: false });
-  const startGame = useCallback((list: PlayerData[]) => {
-    board.current.tapUnderWay = true;
-    setPlayers(list);
-    setPhase({ showWelcome: false, showSetup: false });
-  }, []);
+  const board = useTapUnderWay();
+  const startGame = useCallback(
+    (list: PlayerData[]) => {
+      board.arm();
+      setPlayers(list);
+      setPhase({ showWelcome: false, showSetup: false });
+    },
+    [board],
+  );
 
   if (phase.showWelcome) {
     return (
@@ -108,7 +111,7 @@ export function GameScreen() {
     page = (
       <div
         style={{ position: 'absolute', inset: 0, background: 'transparent' }}
-        onClickCapture={(event) => finishTapUnderWay(board.current, event)}
+        onClickCapture={board.onClickCapture}
       >
         <CirclePatternPage players={players} />
       </div>

@@ -26,12 +26,11 @@ import ZoomIn from '@mui/icons-material/ZoomIn';
 import ZoomOut from '@mui/icons-material/ZoomOut';
 import {
   dialogRoute,
-  finishTapUnderWay,
   useBackHandler,
   useIsOpen,
   useIsTopRoute,
   useNavigator,
-  type TapUnderWay,
+  useTapUnderWay,
 } from '../platform/navigator';
 import { PdfReaderController, type PdfTextSearchResult } from '../platform/pdf_reader';
 import type { Cancelable } from '../platform/scheduler';
@@ -304,9 +303,9 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
   const _toggleNightMode = () => setIsNightMode((n) => !n);
   // The bars come back where the finger is: the second tap of a double tap on the page would land on
   // the back arrow, the quiz or the page buttons.
-  const barsShown = useRef<TapUnderWay>({ tapUnderWay: false });
+  const barsShown = useTapUnderWay();
   const _toggleControlsVisibility = () => {
-    if (!showControls) barsShown.current.tapUnderWay = true;
+    if (!showControls) barsShown.arm();
     setShowControls((s) => !s);
   };
   const _handleBackPress = () => {
@@ -385,7 +384,7 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
   return (
     <div
       data-zoom={zoomLevel}
-      onClickCapture={(event) => finishTapUnderWay(barsShown.current, event)}
+      onClickCapture={barsShown.onClickCapture}
       style={{
         position: 'absolute',
         inset: 0,

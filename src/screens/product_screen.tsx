@@ -1,5 +1,5 @@
 /** The shop's entry page: the connection test, category chips, local search, the grid and its pages. */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -12,7 +12,7 @@ import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Storefront from '@mui/icons-material/Storefront';
 import type { WooProduct } from '../models/woocommerce_models';
-import { finishTapUnderWay, pageRoute, type TapUnderWay } from '../platform/navigator';
+import { pageRoute, useTapUnderWay } from '../platform/navigator';
 import { useListenable, useWatch } from '../platform/observable_scope';
 import { useScreenMetrics } from '../platform/screen_metrics';
 import { CartService } from '../services/cart_service';
@@ -190,9 +190,9 @@ function Body(props: {
   const { state } = props;
   // Products come where a button of this body was, once loaded or unfiltered: the second tap of a
   // double tap on that button would open the product that took its place.
-  const grid = useRef<TapUnderWay>({ tapUnderWay: false });
+  const grid = useTapUnderWay();
   const thenProducts = (action: () => unknown) => () => {
-    grid.current.tapUnderWay = true;
+    grid.arm();
     void action();
   };
   if (state._isLoading) {
@@ -261,7 +261,7 @@ function Body(props: {
         role="list"
         aria-label="Products"
         data-columns={layout.columns}
-        onClickCapture={(event) => finishTapUnderWay(grid.current, event)}
+        onClickCapture={grid.onClickCapture}
         sx={{
           display: 'grid',
           gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,

@@ -16,14 +16,7 @@ import Check from '@mui/icons-material/Check';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
 import Quiz from '@mui/icons-material/Quiz';
-import {
-  dialogRoute,
-  finishTapUnderWay,
-  useBackHandler,
-  useIsOpen,
-  useNavigator,
-  type TapUnderWay,
-} from '../platform/navigator';
+import { dialogRoute, useBackHandler, useIsOpen, useNavigator, useTapUnderWay } from '../platform/navigator';
 import { Typefaces } from '../platform/typefaces';
 import { QuizAnswer, QuizService, type QuizQuestion } from '../services/quiz_service';
 import {
@@ -166,12 +159,12 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
 
   // The next question takes the place of this one under the finger: the second tap of a double tap
   // on Next would land on "Previous" or on one of its answers.
-  const questionView = useRef<TapUnderWay>({ tapUnderWay: false });
+  const questionView = useTapUnderWay();
 
   const _nextQuestion = () => {
     if (currentIndex < questions.length - 1) {
       log(`➡️ Next question: ${currentIndex + 2}`);
-      questionView.current.tapUnderWay = true;
+      questionView.arm();
       setCurrentIndex(currentIndex + 1);
     } else _finishQuiz();
   };
@@ -179,7 +172,7 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
   const _previousQuestion = () => {
     if (currentIndex <= 0) return;
     log(`⬅️ Previous question: ${currentIndex}`);
-    questionView.current.tapUnderWay = true;
+    questionView.arm();
     setCurrentIndex(currentIndex - 1);
   };
 
@@ -293,10 +286,7 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
           }}
         />
       </div>
-      <div
-        style={{ flex: 1, overflowY: 'auto' }}
-        onClickCapture={(event) => finishTapUnderWay(questionView.current, event)}
-      >
+      <div style={{ flex: 1, overflowY: 'auto' }} onClickCapture={questionView.onClickCapture}>
         <QuestionArea key={currentIndex}>
           <div
             style={{

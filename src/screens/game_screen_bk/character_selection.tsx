@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Delete from '@mui/icons-material/Delete';
 import { AssetFiles } from '../../platform/asset_files';
-import { finishTapUnderWay, type TapUnderWay } from '../../platform/navigator';
+import { useTapUnderWay } from '../../platform/navigator';
 import { isWide, useScreenMetrics, safeAreaPadding } from '../../platform/screen_metrics';
 import type { Cancelable, Scheduler } from '../../platform/scheduler';
 import type { SoundPlayer } from '../../platform/sound_player';
@@ -123,12 +123,12 @@ export function CharacterSelectionScreen(props: CharacterSelectionScreenProps) {
 
   // The next row moves up under the finger: the second tap of a double tap on a delete button
   // would take that player away too.
-  const playerRows = useRef<TapUnderWay>({ tapUnderWay: false });
+  const playerRows = useTapUnderWay();
 
   const removePlayer = (player: PlayerData) => {
     const i = selectedPlayers.indexOf(player);
     if (i < 0) return;
-    playerRows.current.tapUnderWay = true;
+    playerRows.arm();
     selectedPlayers.splice(i, 1);
     rebuild();
   };
@@ -337,7 +337,7 @@ export function CharacterSelectionScreen(props: CharacterSelectionScreenProps) {
             <ul
               aria-label="Selected players"
               style={{ flex: 1, overflowY: 'auto', listStyle: 'none', margin: 0, padding: 0 }}
-              onClickCapture={(event) => finishTapUnderWay(playerRows.current, event)}
+              onClickCapture={playerRows.onClickCapture}
             >
               {selectedPlayers.map((p, i) => (
                 <li
