@@ -52,7 +52,7 @@ function origin(name: string, text: string): string {
 }
 
 /** A key's mode from its prefix (`sk_live_…`, `pk_test_…`); null when it is not of the kinds given. */
-function keyMode(key: string, kinds: readonly string[]): 'live' | 'test' | null {
+export function keyMode(key: string, kinds: readonly string[]): 'live' | 'test' | null {
   const match = /^([a-z]{2})_(live|test)_[A-Za-z0-9]+$/.exec(key);
   return match && kinds.includes(match[1]!) ? (match[2] as 'live' | 'test') : null;
 }

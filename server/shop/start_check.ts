@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { decodeJson } from '../../src/utils/json_value';
-import { ConfigError } from '../config';
+import { ConfigError, keyMode } from '../config';
 import { UpstreamTimeout, type Upstream } from './upstream';
 
 /**
@@ -85,7 +85,7 @@ export function checkBuiltPublishableKey(staticDir: string, secretKey: string | 
       `The app in STATIC_DIR was built without VITE_PAYMENT_PUBLISHABLE_KEY, which the real payment provider needs: build it with the key`,
     );
   }
-  const secretMode = /^[a-z]{2}_(live|test)_/.exec(secretKey)?.[1];
+  const secretMode = keyMode(secretKey, ['sk', 'rk']);
   if (secretMode && !modes.has(secretMode)) {
     throw new ConfigError(
       `The app in STATIC_DIR was built with a ${[...modes].join(' and ')} mode VITE_PAYMENT_PUBLISHABLE_KEY but PAYMENT_SECRET_KEY is a ${secretMode} mode one`,
