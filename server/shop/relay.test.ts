@@ -5,9 +5,11 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { passOn } from './answers';
 import { ShopDatabase } from './database';
+import { registerRelay } from './relay';
 import { paidIntent, startTestShop, type TestShop } from './test_kit';
 import { TEST_SECRETS } from './test_values';
 import type { TokenVerifier } from './token_verifier';
+import { Upstream, type Transport } from './upstream';
 
 const API = '/api/shop/wp-json/wc/v3';
 const json = { 'content-type': 'application/json' };
@@ -146,6 +148,69 @@ describe('shop relay: what it serves', () => {
     const answer = await t.app.inject(`${API}/payment_gateways`);
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toMatchObject({ code: anyText, message: anyText });
+  });
+});
+
+describe('shop relay: what a real shop tells only buyers', () => {
+  // A downloadable product as the shop's REST API lists it to its own credentials: the file's own
+  // address, which the shop hands a buyer only through an order's download link, and the note
+  // it sends after the purchase.
+  const ebook = {
+    id: 77,
+    name: 'Bedtime Affirmations (e-book)',
+    status: 'publish',
+    price: '9.95',
+    downloadable: true,
+    download_limit: -1,
+    downloads: [
+      {
+        id: 'a1b2',
+        name: 'Book',
+        file: 'https://shop.example/wp-content/uploads/woocommerce_uploads/book.pdf',
+      },
+    ],
+    purchase_note: 'Your code for the audio edition: KIND-4471',
+    meta_data: [{ id: 1, key: 'shipping_cost', value: '0' }],
+  };
+
+  async function relayBefore(products: unknown[]) {
+    const app = Fastify({ logger: false });
+    const db = ShopDatabase.open(null);
+    const shopTransport: Transport = () =>
+      Promise.resolve({
+        status: 200,
+        headers: { 'x-wp-total': String(products.length), 'x-wp-totalpages': '1' },
+        body: JSON.stringify(products),
+      });
+    const unused: Transport = () => Promise.reject(new Error('not asked'));
+    await registerRelay(app, {
+      shop: new Upstream('The shop', 'https://shop.example', 'Basic x', shopTransport, 1000),
+      provider: new Upstream('The payment provider', 'https://pay.example', 'Bearer x', unused, 1000),
+      db,
+      verifier: null,
+      secrets: [],
+      orderTimeoutMs: 1000,
+      sandboxConfirm: false,
+      rateLimit: { max: 20, timeWindowMs: 60_000 },
+      log: () => {},
+      now: () => Date.now(),
+    });
+    app.addHook('onClose', () => db.close());
+    return app;
+  }
+
+  it('lists a downloadable product without its file addresses or its note for buyers', async () => {
+    const app = await relayBefore([ebook]);
+    const answer = await app.inject(`${API}/products?page=1&per_page=10`);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).not.toContain('woocommerce_uploads');
+    expect(answer.body).not.toContain('KIND-4471');
+    const [listed] = answer.json<Record<string, unknown>[]>();
+    // What the app reads is all still there.
+    const { downloads: _d, purchase_note: _p, ...rest } = ebook;
+    expect(listed).toEqual(rest);
+    expect(answer.headers['x-wp-total']).toBe('1');
+    await app.close();
   });
 });
 

@@ -111,6 +111,18 @@ const noGatewaySettings = (json: JsonValue): JsonValue => {
   return json.map((g) => (isJsonObject(g) ? { ...g, settings: {} } : g));
 };
 
+const withoutBuyersFields = (json: JsonValue): JsonValue => {
+  if (!Array.isArray(json)) throw new TypeError('not a list');
+  // Asked with the shop's own credentials, a downloadable product lists its files' own addresses,
+  // which the shop gives a buyer only behind an order's download link, and the note it sends after
+  // a purchase. The app reads neither.
+  return json.map((product) => {
+    if (!isJsonObject(product)) return product;
+    const { downloads: _d, purchase_note: _n, ...rest } = product;
+    return rest;
+  });
+};
+
 const idsOnly = (json: JsonValue): JsonValue => {
   if (!Array.isArray(json)) throw new TypeError('not a list');
   const first = json[0];
@@ -226,6 +238,7 @@ export async function registerRelay(app: FastifyInstance, deps: RelayDeps): Prom
       return send(
         reply,
         await shopGet('/products', query, {
+          transform: withoutBuyersFields,
           headers: ['x-wp-total', 'x-wp-totalpages'],
           instead: pastTheLastPage,
         }),
