@@ -601,6 +601,24 @@ describe('shop relay: orders', () => {
   });
 });
 
+describe('the sandbox far ends', () => {
+  it('keep no record of a request without their credentials, so strangers cannot fill the memory with bodies', async () => {
+    const t = await startTestShop();
+    // Each body is held whole: a thousand of these would keep a gigabyte.
+    const body = 'x'.repeat(512 * 1024);
+    for (const url of ['/sandbox/shop/wp-json/wc/v3/orders', '/sandbox/pay/v1/payment_intents']) {
+      const answer = await t.app.inject({ method: 'POST', url, headers: json, payload: body });
+      expect(answer.statusCode).toBe(401);
+    }
+    expect(t.sandbox.shop.requests).toEqual([]);
+    expect(t.sandbox.provider.requests).toEqual([]);
+    // What the relay sends with the credentials is still recorded.
+    await t.app.inject(`${API}/payment_gateways`);
+    expect(t.sandbox.shop.requests.map((r) => r.path)).toEqual(['/wp-json/wc/v3/payment_gateways']);
+    await t.app.close();
+  });
+});
+
 describe('payment relay', () => {
   let t: TestShop;
   beforeEach(async () => {

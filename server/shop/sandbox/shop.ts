@@ -47,6 +47,12 @@ export function guardSandbox(
   scope.removeAllContentTypeParsers();
   scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
   scope.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    // Only what came with the credentials is kept: that is the relay's, whose bodies it bounds. A
+    // stranger's bodies of up to a megabyte each would otherwise stay in memory, a thousand of them.
+    if (!sameSecret(request.headers.authorization, options.authorization)) {
+      await Promise.resolve(options.refuse(reply));
+      return reply;
+    }
     const [fullPath = '', query = ''] = request.url.split(/\?(.*)/s);
     const path = fullPath.slice(options.prefix.length);
     options.requests.push({
@@ -56,10 +62,6 @@ export function guardSandbox(
       body: typeof request.body === 'string' ? request.body : null,
     });
     if (options.requests.length > 1000) options.requests.splice(0, options.requests.length - 1000);
-    if (!sameSecret(request.headers.authorization, options.authorization)) {
-      await Promise.resolve(options.refuse(reply));
-      return reply;
-    }
     if (await options.faults.apply(request, reply, path)) return reply;
   });
 }
