@@ -85,3 +85,20 @@ test("the local Google chooser does not open an e-mail account's address", async
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(home(page, 'Grace Hopper')).toBeVisible();
 });
+
+test('a sign-up in one tab greets the new account by its name in the other', async ({
+  context,
+}, testInfo) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await first.goto('/');
+  await second.goto('/');
+  await expect(second.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+
+  await signUp(first, 'Kid One', `kid.${unique()}@example.com`, 'kid-pass');
+  await expect(home(second, 'Kid One')).toBeVisible();
+  await second.getByRole('button', { name: 'Menu' }).click();
+  await expect(second.getByRole('presentation').getByText('Kid One', { exact: true })).toBeVisible();
+  await second.waitForTimeout(400);
+  await second.screenshot({ path: testInfo.outputPath('other-tab-after-sign-up.png') });
+});

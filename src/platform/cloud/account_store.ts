@@ -40,7 +40,7 @@ export interface AccountStore {
   updateAccount(uid: string, change: (account: AccountRecord) => void): Promise<AccountRecord | undefined>;
   getSession(): Promise<string | null>;
   setSession(uid: string | null): Promise<void>;
-  /** Tells of a session change made by another tab over the same storage. */
+  /** Tells of a session change, or a change of an account, made by another tab over the same storage. */
   watchSession?(onChange: () => void): () => void;
   listGoogleIdentities(): Promise<GoogleIdentity[]>;
   putGoogleIdentity(identity: GoogleIdentity): Promise<void>;
@@ -119,7 +119,7 @@ function isConstraintError(error: unknown): boolean {
 /** Accounts in IndexedDB, so that they and the session survive a reload and are shared by tabs. */
 export class IndexedDbAccountStore implements AccountStore {
   private readonly _db: DatabaseConnection;
-  private readonly _tabs: TabChannel<'session'>;
+  private readonly _tabs: TabChannel<'session' | 'account'>;
 
   constructor(name: string = DB_NAME) {
     this._db = new DatabaseConnection(name, 1, (db) => {
@@ -164,6 +164,8 @@ export class IndexedDbAccountStore implements AccountStore {
       await tx.store.put(found);
     }
     await tx.done;
+    // Another tab may be showing this account: a sign-up names it after its session is stored.
+    if (found) this._tabs.post('account');
     return found;
   }
   async getSession() {

@@ -71,6 +71,25 @@ describe('two tabs of one browser', () => {
     await vi.waitFor(() => expect(a.events).toEqual([null, user!.uid, null, user!.uid]));
   });
 
+  it('the name given at sign-up in one tab reaches the other, which is told of it once', async () => {
+    const name = freshName('tabs');
+    const [a, b] = [await tab(name), await tab(name)];
+    const seen: Array<string | null> = [];
+    b.auth.authStateChanges().listen((u: SignedInUser | null) => seen.push(u?.displayName ?? null));
+    await vi.waitFor(() => expect(seen).toEqual([null]));
+
+    // The account page's order: the account (and its session) first, then its name.
+    const { user } = await a.auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+    await vi.waitFor(() => expect(b.auth.currentUser?.uid).toBe(user!.uid));
+    await a.auth.updateDisplayName(user!, 'Kid One');
+
+    await vi.waitFor(() => expect(b.auth.currentUser?.displayName).toBe('Kid One'));
+    await vi.waitFor(() => expect(seen.at(-1)).toBe('Kid One'));
+    expect(b.events).toEqual([null, user!.uid, user!.uid]);
+    // This tab had the name from the start: no second event here.
+    expect(a.events).toEqual([null, user!.uid]);
+  });
+
   it("a live query sees the other tab's writes and deletes", async () => {
     const name = freshName('tabs');
     const [a, b] = [await tab(name), await tab(name)];

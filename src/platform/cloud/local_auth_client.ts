@@ -43,7 +43,7 @@ class LocalUser implements SignedInUser {
     return new Date(this._record.createdAt);
   }
   /** @internal */
-  _rename(name: string) {
+  _rename(name: string | null) {
     this._record = { ...this._record, displayName: name };
   }
 }
@@ -75,18 +75,22 @@ export class LocalAuthClient implements AuthClient {
   private _user: LocalUser | null = null;
   private readonly _ready: Promise<void>;
   private readonly _failures = new Map<string, { count: number; until: number }>();
+  private _following: Promise<void> = Promise.resolve();
 
   constructor(options: LocalAuthOptions = {}) {
     this._store = options.store ?? new IndexedDbAccountStore();
     this._now = options.now ?? (() => Date.now());
     this._iterations = options.iterations ?? MIN_PBKDF2_ITERATIONS;
     this._ready = this._restore();
-    this._store.watchSession?.(() => void this._followSession());
+    this._store.watchSession?.(() => {
+      // One at a time, so that an older reading never overrides a newer one.
+      this._following = this._following.then(() => this._followSession());
+    });
   }
 
   /**
-   * Another tab signed in or out: this one follows, as tabs over one cloud session do. The
-   * stored session is read again rather than taken from the message.
+   * Another tab signed in or out, or changed an account: this one follows, as tabs over one
+   * cloud session do. The stored session is read again rather than taken from the message.
    */
   private async _followSession(): Promise<void> {
     try {
@@ -94,8 +98,16 @@ export class LocalAuthClient implements AuthClient {
       const uid = await this._store.getSession();
       const account = uid ? await this._store.getAccountByUid(uid) : undefined;
       const next = account?.uid ?? null;
-      // Keep the user object already handed out when nothing changed, so that its renames show.
-      if (next === (this._user?.uid ?? null)) return;
+      const live = this._user;
+      if (next === (live?.uid ?? null)) {
+        // Keep the user object already handed out, so that its renames show. A sign-up in the
+        // other tab stores its session before the name: this tab took the account unnamed.
+        if (live && account && account.displayName !== live.displayName) {
+          live._rename(account.displayName);
+          setTimeout(() => this._changes.add(live), 0);
+        }
+        return;
+      }
       this._setUser(account ? new LocalUser(account) : null);
     } catch (error) {
       console.log(`Could not follow another tab's sign-in: ${String(error)}`);
@@ -121,12 +133,14 @@ export class LocalAuthClient implements AuthClient {
   authStateChanges(): Stream<SignedInUser | null> {
     return {
       listen: (onData, onError) => {
-        // Like the cloud SDK, tell each listener only of a change of who is signed in.
-        let delivered: { uid: string | null } | null = null;
+        // Like the cloud SDK, tell each listener only of a change of who is signed in, and here
+        // also of a name that another tab gave the account after this tab took it.
+        let delivered: { uid: string | null; name: string | null } | null = null;
         const deliver = (user: SignedInUser | null) => {
           const uid = user?.uid ?? null;
-          if (delivered && delivered.uid === uid) return;
-          delivered = { uid };
+          const name = user?.displayName ?? null;
+          if (delivered && delivered.uid === uid && delivered.name === name) return;
+          delivered = { uid, name };
           onData(user);
         };
         return this._changes.listen(deliver, onError, (_emit, emitError, isActive) => {
