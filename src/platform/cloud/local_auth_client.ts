@@ -104,7 +104,7 @@ export class LocalAuthClient implements AuthClient {
         // other tab stores its session before the name: this tab took the account unnamed.
         if (live && account && account.displayName !== live.displayName) {
           live._rename(account.displayName);
-          setTimeout(() => this._changes.add(live), 0);
+          setTimeout(() => this._user === live && this._changes.add(live), 0);
         }
         return;
       }
