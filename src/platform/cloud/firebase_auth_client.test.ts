@@ -1,10 +1,16 @@
 // @vitest-environment node
 // The conversions only: the SDK's objects are stood in for, and nothing reaches the network.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FirebaseError } from 'firebase/app';
-import type { Auth, User, UserCredential } from 'firebase/auth';
+import { updateProfile, type Auth, type User, type UserCredential } from 'firebase/auth';
 import { AuthClientError, GoogleAuthProvider } from './auth_client';
 import { FirebaseAuthClient, GooglePopupHandoff, toAuthClientError } from './firebase_auth_client';
+
+// The profile call is the SDK's network round trip; each test answers it when it chooses.
+vi.mock('firebase/auth', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('firebase/auth')>()),
+  updateProfile: vi.fn(),
+}));
 
 function sdkUser(fields: { uid: string; creationTime?: string; providers?: string[] }): User {
   return {
@@ -75,5 +81,49 @@ describe('Firebase accounts conversion', () => {
     handoff.put(tokens, result);
     handoff.clear();
     expect(handoff.take(GoogleAuthProvider.credential(tokens))).toBeNull();
+  });
+});
+
+describe('Firebase display name', () => {
+  /** The SDK's profile call: it sets the name on its user only once the server has answered. */
+  function answeredLater() {
+    let settle!: (ok: boolean) => void;
+    vi.mocked(updateProfile).mockImplementation((user, profile) => {
+      return new Promise<void>((resolve, reject) => {
+        settle = (ok) => {
+          if (!ok) return reject(new FirebaseError('auth/network-request-failed', 'Firebase: Error.'));
+          (user as { displayName: string | null }).displayName = profile.displayName ?? null;
+          resolve();
+        };
+      });
+    });
+    return (ok: boolean) => settle(ok);
+  }
+
+  it('a new name shows at once on the user the auth-state event carried, and stays once saved', async () => {
+    const user = sdkUser({ uid: 'u1' });
+    (user as { displayName: string | null }).displayName = null;
+    const client = clientFor(user);
+    const held = client.currentUser!;
+    const settle = answeredLater();
+    const renaming = client.updateDisplayName(held, 'Ada');
+    // The page built on the sign-up's auth-state event renders before the server answers.
+    expect(held.displayName).toBe('Ada');
+    settle(true);
+    await renaming;
+    expect(held.displayName).toBe('Ada');
+    expect(client.currentUser?.displayName).toBe('Ada');
+  });
+
+  it('a name the server did not take goes back to the stored one, and the failure is reported', async () => {
+    const user = sdkUser({ uid: 'u1' });
+    const client = clientFor(user);
+    const held = client.currentUser!;
+    const settle = answeredLater();
+    const renaming = client.updateDisplayName(held, 'Ada L.');
+    expect(held.displayName).toBe('Ada L.');
+    settle(false);
+    await expect(renaming).rejects.toMatchObject({ name: 'AuthClientError', code: 'network-request-failed' });
+    expect(held.displayName).toBe('Ada');
   });
 });

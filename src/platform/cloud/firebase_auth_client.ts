@@ -49,11 +49,29 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
 /** Reads through to the SDK's user, so a profile update shows on the object the app already holds. */
 class FirebaseSignedInUser implements SignedInUser {
   constructor(readonly _user: User) {}
+
+  /**
+   * A name being saved. The SDK sets the name on its user only when the server answers, and
+   * tells no auth-state listener: the page built on a sign-up's own event would never show it.
+   */
+  private _renaming: { name: string } | null = null;
+
+  async _rename(name: string, save: () => Promise<void>): Promise<void> {
+    const renaming = { name };
+    this._renaming = renaming;
+    try {
+      await save();
+    } finally {
+      // A later rename, still being saved, keeps its own name.
+      if (this._renaming === renaming) this._renaming = null;
+    }
+  }
+
   get uid() {
     return this._user.uid;
   }
   get displayName() {
-    return this._user.displayName;
+    return this._renaming ? this._renaming.name : this._user.displayName;
   }
   get email() {
     return this._user.email;
@@ -181,7 +199,10 @@ export class FirebaseAuthClient implements AuthClient {
   }
 
   updateDisplayName(user: SignedInUser, name: string): Promise<void> {
-    return guarded(() => updateProfile(this._own(user), { displayName: name }));
+    return guarded(() => {
+      const own = this._own(user);
+      return wrap(own)._rename(name, () => updateProfile(own, { displayName: name }));
+    });
   }
 
   reauthenticateWithCredential(user: SignedInUser, credential: AuthCredential): Promise<void> {
