@@ -1,6 +1,8 @@
 import { vi } from 'vitest';
 import { StoreTimestamp } from '../platform/cloud/document_store';
 import { FakeDocumentStore } from '../platform/cloud/fake_document_store';
+import { withWriteTimeLimit } from '../platform/cloud/bounded_writes';
+import { CloudBackend } from '../platform/cloud/cloud_backend';
 import type { NotificationOp } from '../platform/fake_notification_scheduler';
 import { captureLog } from '../../tests/harness';
 import { TaskService, TaskStats, SETUP_STEP_TIMEOUT_MS } from './task_service';
@@ -212,6 +214,47 @@ describe('TaskService store', () => {
     expect(lines('cancel notificationId=')).toEqual([
       `[TASK_NOTIF] cancel notificationId=${TaskService.notificationIdForTask(id)} taskId=${id}`,
     ]);
+  });
+});
+
+describe('TaskService with the cloud offline', () => {
+  zoneForEachTest('UTC');
+
+  /** The cloud back end's store: writes applied to its cache at once, never confirmed while offline. */
+  async function offlineWorld() {
+    const w = await signedInTaskWorld(START);
+    const store = withWriteTimeLimit(w.cloud.store, { scheduler: w.scheduler });
+    CloudBackend.install({ ...w.cloud, store });
+    w.cloud.store.neverAcknowledge = true;
+    return { ...w, service: new TaskService() };
+  }
+
+  it('a write the cloud has queued counts as done: one task, its reminder set, then moved and cancelled', async () => {
+    const w = await offlineWorld();
+    const prints = capturePrints();
+    try {
+      const due = new Date(START + 60 * MIN);
+      const id = await drive(w.scheduler, w.service.addTask(newTask({ reminderMinutes: 5, dueDate: due })));
+      // Reported as not saved, the next press would store the task a second time.
+      expect(id).not.toBeNull();
+      const paths = await w.cloud.store.collection(`users/${w.uid}/tasks`).get();
+      expect(paths.docs.map((d) => d.id)).toEqual([id]);
+      expect(w.notifications.pendingIds).toEqual([TaskService.notificationIdForTask(id!)]);
+
+      expect(await drive(w.scheduler, w.service.updateTask(id!, { isCompleted: true }))).toBe(true);
+      expect(w.notifications.pendingIds).toEqual([]);
+      expect(await drive(w.scheduler, w.service.updateTask(id!, { isCompleted: false }))).toBe(true);
+      expect(w.notifications.pendingIds).toHaveLength(1);
+
+      // A deleted task whose reminder stayed would still ring.
+      expect(await drive(w.scheduler, w.service.deleteTask(id!))).toBe(true);
+      expect(w.notifications.pendingIds).toEqual([]);
+      expect((await stored(w, id!)) ?? null).toBeNull();
+      expect(prints.printed.filter((l) => l.startsWith('Error'))).toEqual([]);
+    } finally {
+      prints.restore();
+      CloudBackend.install(null);
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import {
   type DocumentData,
   type StoredData,
 } from '../platform/cloud/document_store';
+import { isUnconfirmedWrite } from '../platform/cloud/bounded_writes';
 import { UserPaths, type DocumentCodec, type TypedCollection } from '../platform/cloud/typed_documents';
 import type {
   NotificationChannel,
@@ -155,6 +156,20 @@ function readString(map: StoredData, key: string): string {
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') throw wrongType(key, 'a string', v);
   return v;
+}
+
+/**
+ * Awaits a task write. One that the cloud database has applied to its cache but not yet confirmed
+ * (offline, or on a slow link) is done: the list already shows it and the database sends it when
+ * the connection returns. Reported as failed, a new task would be saved twice by the next press,
+ * and a deleted or completed task would keep its reminder.
+ */
+async function applied(write: Promise<void>): Promise<void> {
+  try {
+    await write;
+  } catch (error) {
+    if (!isUnconfirmedWrite(error)) throw error;
+  }
 }
 
 function readInt(map: StoredData, key: string): number | null {
@@ -524,7 +539,10 @@ export class TaskService {
         `addTask title="${task.title}" dueDate=${dateTimeText(task.dueDate)} ` +
           `reminderMinutes=${task.reminderMinutes ?? 'null'}`,
       );
-      id = (await this._tasks(user.uid).add(record)).id;
+      // The id is made first, as an add does, so that a write the cloud has only queued keeps it.
+      const doc = this._tasks(user.uid).doc();
+      id = doc.id;
+      await applied(doc.set(record));
       TaskService._log(`addTask saved taskId=${id}`);
     } catch (error) {
       console.log(`Error adding task: ${errorText(error)}`);
@@ -571,7 +589,7 @@ export class TaskService {
       }
       if (changes.syncReminder) fields.reminderMinutes = changes.reminderMinutes ?? null;
       if (changes.tags !== undefined) fields.tags = [...changes.tags];
-      await this._tasks(user.uid).doc(taskId).update(fields);
+      await applied(this._tasks(user.uid).doc(taskId).update(fields));
       await this._syncTaskReminder(taskId);
       return true;
     } catch (error) {
@@ -584,7 +602,7 @@ export class TaskService {
     const user = this._auth.currentUser;
     if (!user) return false;
     try {
-      await this._tasks(user.uid).doc(taskId).delete();
+      await applied(this._tasks(user.uid).doc(taskId).delete());
       await TaskService._inOrder(taskId, () => this._cancelReminder(taskId));
       return true;
     } catch (error) {

@@ -32,6 +32,21 @@ export function withWriteTimeLimit(
   };
 }
 
+/** A write past the time limit: applied to the SDK's cache and queued, not refused. */
+export class UnconfirmedWriteError extends DocumentStoreError {
+  constructor(ms: number) {
+    super(
+      'deadline-exceeded',
+      `The write was not confirmed within ${ms} ms; it is sent when the connection returns.`,
+    );
+  }
+}
+
+/** Whether a write failed only by not being confirmed in time; it still reaches the database. */
+export function isUnconfirmedWrite(error: unknown): boolean {
+  return error instanceof UnconfirmedWriteError;
+}
+
 class WriteLimit {
   constructor(
     readonly ms: number,
@@ -41,14 +56,7 @@ class WriteLimit {
   async bound(write: Promise<void>): Promise<void> {
     let timer: Cancelable | undefined;
     const expired = new Promise<never>((_resolve, reject) => {
-      timer = this._scheduler.after(this.ms, () =>
-        reject(
-          new DocumentStoreError(
-            'deadline-exceeded',
-            `The write was not confirmed within ${this.ms} ms; it is sent when the connection returns.`,
-          ),
-        ),
-      );
+      timer = this._scheduler.after(this.ms, () => reject(new UnconfirmedWriteError(this.ms)));
     });
     try {
       await Promise.race([write, expired]);
