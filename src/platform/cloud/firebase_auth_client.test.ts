@@ -2,14 +2,27 @@
 // The conversions only: the SDK's objects are stood in for, and nothing reaches the network.
 import { describe, expect, it, vi } from 'vitest';
 import { FirebaseError } from 'firebase/app';
-import { updateProfile, type Auth, type User, type UserCredential } from 'firebase/auth';
+import {
+  GoogleAuthProvider as SdkGoogleAuthProvider,
+  signInWithPopup,
+  updateProfile,
+  type Auth,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
 import { AuthClientError, GoogleAuthProvider } from './auth_client';
-import { FirebaseAuthClient, GooglePopupHandoff, toAuthClientError } from './firebase_auth_client';
+import {
+  FirebaseAuthClient,
+  FirebaseGoogleAccountClient,
+  GooglePopupHandoff,
+  toAuthClientError,
+} from './firebase_auth_client';
 
 // The profile call is the SDK's network round trip; each test answers it when it chooses.
 vi.mock('firebase/auth', async (importOriginal) => ({
   ...(await importOriginal<typeof import('firebase/auth')>()),
   updateProfile: vi.fn(),
+  signInWithPopup: vi.fn(),
 }));
 
 function sdkUser(fields: { uid: string; creationTime?: string; providers?: string[] }): User {
@@ -126,4 +139,34 @@ describe('Firebase display name', () => {
     await expect(renaming).rejects.toMatchObject({ name: 'AuthClientError', code: 'network-request-failed' });
     expect(held.displayName).toBe('Ada');
   });
+});
+
+describe('Firebase Google popup', () => {
+  it('asks Google for its account chooser each time, so a shared phone can sign in another account', async () => {
+    const providers: SdkGoogleAuthProvider[] = [];
+    vi.mocked(signInWithPopup).mockImplementation((_auth, provider) => {
+      providers.push(provider as SdkGoogleAuthProvider);
+      return Promise.resolve({ user: sdkUser({ uid: 'u1', providers: ['google.com'] }) } as UserCredential);
+    });
+    const google = new FirebaseGoogleAccountClient({} as Auth, new GooglePopupHandoff());
+    await google.signIn();
+    await google.signOut();
+    await google.signIn();
+    // Without it, Google hands back the browser's one signed-in account without asking.
+    expect(providers.map((p) => p.getCustomParameters())).toEqual([
+      { prompt: 'select_account' },
+      { prompt: 'select_account' },
+    ]);
+  });
+
+  it.each(['auth/popup-closed-by-user', 'auth/cancelled-popup-request'])(
+    'a popup ended by %s is a cancelled sign-in; other failures are port errors',
+    async (code) => {
+      const google = new FirebaseGoogleAccountClient({} as Auth, new GooglePopupHandoff());
+      vi.mocked(signInWithPopup).mockRejectedValueOnce(new FirebaseError(code, 'Firebase: Error.'));
+      await expect(google.signIn()).resolves.toBeNull();
+      vi.mocked(signInWithPopup).mockRejectedValueOnce(new FirebaseError('auth/popup-blocked', 'Blocked.'));
+      await expect(google.signIn()).rejects.toMatchObject({ name: 'AuthClientError', code: 'popup-blocked' });
+    },
+  );
 });

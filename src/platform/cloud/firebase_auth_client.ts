@@ -228,7 +228,7 @@ export class FirebaseAuthClient implements AuthClient {
 
 const CANCEL_CODES = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request']);
 
-/** Google sign-in on the web: Firebase's popup with the default provider (no extra scopes). */
+/** Google sign-in on the web: Firebase's popup with the default provider (no extra scopes), chooser shown. */
 export class FirebaseGoogleAccountClient implements GoogleAccountClient {
   constructor(
     private readonly _auth: Auth,
@@ -238,7 +238,11 @@ export class FirebaseGoogleAccountClient implements GoogleAccountClient {
   async signIn(): Promise<GoogleAccount | null> {
     let result: UserCredential;
     try {
-      result = await signInWithPopup(this._auth, new FirebaseGoogleAuthProvider());
+      const provider = new FirebaseGoogleAuthProvider();
+      // Google otherwise signs the browser's one signed-in account straight back in, with no
+      // chooser to pick another or to cancel; after a sign-out, the next person must get to choose.
+      provider.setCustomParameters({ prompt: 'select_account' });
+      result = await signInWithPopup(this._auth, provider);
     } catch (e) {
       if (e instanceof Error && CANCEL_CODES.has((e as { code?: unknown }).code as string)) return null;
       throw toAuthClientError(e);
