@@ -3,14 +3,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FirebaseError } from 'firebase/app';
 import {
+  createUserWithEmailAndPassword,
   GoogleAuthProvider as SdkGoogleAuthProvider,
+  onAuthStateChanged,
   signInWithPopup,
   updateProfile,
   type Auth,
   type User,
   type UserCredential,
 } from 'firebase/auth';
-import { AuthClientError, GoogleAuthProvider } from './auth_client';
+import { AuthService } from '../../services/auth_service';
+import { AuthClientError, GoogleAuthProvider, type SignedInUser } from './auth_client';
+import { FakeAuthClient, FakeGoogleAccountClient } from './fake_auth';
+import { FakeDocumentStore } from './fake_document_store';
 import {
   FirebaseAuthClient,
   FirebaseGoogleAccountClient,
@@ -23,6 +28,8 @@ vi.mock('firebase/auth', async (importOriginal) => ({
   ...(await importOriginal<typeof import('firebase/auth')>()),
   updateProfile: vi.fn(),
   signInWithPopup: vi.fn(),
+  onAuthStateChanged: vi.fn(),
+  createUserWithEmailAndPassword: vi.fn(),
 }));
 
 function sdkUser(fields: { uid: string; creationTime?: string; providers?: string[] }): User {
@@ -126,6 +133,63 @@ describe('Firebase display name', () => {
     await renaming;
     expect(held.displayName).toBe('Ada');
     expect(client.currentUser?.displayName).toBe('Ada');
+  });
+
+  it("the pages built on a sign-up's auth-state events show the name given at sign-up", async () => {
+    const user = sdkUser({ uid: 'u1' });
+    (user as { displayName: string | null }).displayName = null;
+    const auth = { currentUser: null as User | null } as unknown as Auth & { currentUser: User | null };
+    const observers: Array<(u: User | null) => void> = [];
+    vi.mocked(onAuthStateChanged).mockImplementation((_auth, next) => {
+      observers.push(next as (u: User | null) => void);
+      return () => undefined;
+    });
+    // As the SDK does: the observers hear of the new user before the call returns to its caller.
+    vi.mocked(createUserWithEmailAndPassword).mockImplementation(() => {
+      auth.currentUser = user;
+      for (const next of observers) next(user);
+      return Promise.resolve({ user } as UserCredential);
+    });
+    const settle = answeredLater();
+    const client = new FirebaseAuthClient(auth);
+    const rendered: string[] = [];
+    client.authStateChanges().listen((u: SignedInUser | null) => {
+      // React renders a store reader's change in a microtask after it.
+      queueMicrotask(() => rendered.push(u ? String(u.displayName) : 'signed out'));
+    });
+    const service = new AuthService(
+      () => Date.now(),
+      client,
+      new FakeGoogleAccountClient(new FakeAuthClient().accounts),
+      new FakeDocumentStore(),
+    );
+    const signingUp = service.signUpWithEmailPassword('ada@example.com', 'Ada', 'secret1');
+    await new Promise((r) => setTimeout(r, 10));
+    settle(true);
+    await signingUp;
+    expect(rendered).toEqual(['Ada']);
+  });
+
+  it('auth-state events keep their order and stop with the subscription', async () => {
+    const observers: Array<(u: User | null) => void> = [];
+    vi.mocked(onAuthStateChanged).mockImplementation((_auth, next) => {
+      observers.push(next as (u: User | null) => void);
+      return () => observers.splice(0);
+    });
+    const client = clientFor(null);
+    const seen: Array<string | null> = [];
+    const sub = client.authStateChanges().listen((u) => seen.push(u?.uid ?? null));
+    observers[0]!(null);
+    observers[0]!(sdkUser({ uid: 'u1' }));
+    observers[0]!(null);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(seen).toEqual([null, 'u1', null]);
+    const last = observers[0]!;
+    last(sdkUser({ uid: 'u2' }));
+    sub.cancel();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(seen).toEqual([null, 'u1', null]);
+    expect(observers).toEqual([]);
   });
 
   it('a name the server did not take goes back to the stored one, and the failure is reported', async () => {

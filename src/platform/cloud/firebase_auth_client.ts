@@ -148,12 +148,26 @@ export class FirebaseAuthClient implements AuthClient {
   authStateChanges(): Stream<SignedInUser | null> {
     return {
       listen: (onData, onError) => {
+        let active = true;
+        // The SDK tells its observers before the call that signed someone in has returned to its
+        // caller, so a page built on a sign-up's event would miss the name the sign-up sets next.
+        // Each event waits for a task of its own, after the caller's continuation, as the local
+        // client's do; the order of events is kept.
+        const later = (deliver: () => void) =>
+          setTimeout(() => {
+            if (active) deliver();
+          }, 0);
         const unsubscribe = onAuthStateChanged(
           this._auth,
-          (user) => onData(user ? wrap(user) : null),
-          (e) => onError?.(toAuthClientError(e)),
+          (user) => later(() => onData(user ? wrap(user) : null)),
+          (e) => later(() => onError?.(toAuthClientError(e))),
         );
-        return { cancel: unsubscribe };
+        return {
+          cancel: () => {
+            active = false;
+            unsubscribe();
+          },
+        };
       },
     };
   }
