@@ -1,18 +1,27 @@
 // @vitest-environment node
 import type { ReactElement } from 'react';
+import { mkdtempSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import Fastify from 'fastify';
 import { WooBilling, WooShipping } from '../src/models/woocommerce_models';
 import type { ModalPresenter } from '../src/platform/modal_presenter';
 import { DeferredPaymentSheetClient } from '../src/platform/payment_sheet_client';
 import { SandboxPaymentSheet } from '../src/platform/sandbox_payment_sheet';
 import { realScheduler } from '../src/platform/scheduler';
-import type { WebClient, WebRequest, WebResponse } from '../src/platform/web_client';
+import {
+  FetchWebClient,
+  type WebClient,
+  type WebRequest,
+  type WebResponse,
+} from '../src/platform/web_client';
 import { CartService } from '../src/services/cart_service';
 import { StripeService, type StripePorts } from '../src/services/stripe_service';
 import { WooCommerceService } from '../src/services/woocommerce_service';
 import { ProductListState } from '../src/screens/product_screen/product_list_state';
 import { ADA_ADDRESS } from './checkout_address';
-import { startTestShop, type TestShop } from './shop_test_kit';
+import { paidIntent, startTestShop, type TestShop } from './shop_test_kit';
 import { TEST_SECRETS } from '../server/shop/test_values';
 import type { TokenVerifier } from '../server/shop/token_verifier';
 
@@ -339,6 +348,91 @@ describe('the order road through the relay, from the app’s own service code', 
       expect(t.sandbox.shop.orders()).toEqual([]);
     },
   );
+});
+
+describe('an order paid while the server restarts', () => {
+  const servers: TestShop[] = [];
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    for (const s of servers.splice(0)) await s.app.close();
+  });
+
+  /** A port nothing listens on yet. */
+  async function freePort(): Promise<number> {
+    const probe = net.createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const { port } = probe.address() as net.AddressInfo;
+    await new Promise((resolve) => probe.close(resolve));
+    return port;
+  }
+
+  /** A cart of one game, paid at the shop `t`, and the order's arguments for `createOrder`. */
+  async function paidGame(t: TestShop) {
+    const inProcess = new WooCommerceService({
+      web: t.web,
+      scheduler: realScheduler,
+      auth: null,
+      shopBaseUrl: '/api/shop',
+    });
+    const cart = CartService._internal(inProcess);
+    const game = (await inProcess.getProducts('24', 1)).find((p) => p.name === 'Gratitude Board Game')!;
+    cart.addToCart(game);
+    await cart.initializeWooCommerceData();
+    await cart.calculateTotals();
+    const paid = await paidIntent(t.app, Math.round(cart.getTotalWithShippingAndTax() * 100));
+    expect(paid.status).toBe(200);
+    const address = ADA_ADDRESS;
+    const order = {
+      billing: new WooBilling({ ...address, email: 'parent@example.com', phone: '5551234567' }),
+      items: cart.cartItems,
+      couponCode: null,
+      customerId: null,
+      customerNote: null,
+      shippingTotal: cart.getShippingCost(),
+      shipping: new WooShipping(address),
+      shippingMethod: cart.getSelectedShippingMethod(),
+      transactionId: paid.id,
+    };
+    return { inProcess, paid, order };
+  }
+
+  it('is sent once when the relay answers it with its own error, so its payment is kept once', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const t = await startTestShop();
+    servers.push(t);
+    const { inProcess, paid, order } = await paidGame(t);
+    t.sandbox.provider.faults.set({ drop: true, match: (method) => method === 'GET' });
+    expect(await inProcess.createOrder(order)).toBeNull();
+    expect(t.shop.db.ledger()).toMatchObject([{ intentId: paid.id }]);
+    expect(t.sandbox.shop.orders()).toEqual([]);
+  });
+
+  it('reaches the server once it is back on the same data folder, and becomes one order', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'tovali-restart-'));
+    const before = await startTestShop({ dataDir });
+    servers.push(before);
+    const { paid, order } = await paidGame(before);
+    // The server stops for its new version just as the card sheet closes.
+    await servers.pop()!.app.close();
+
+    const port = await freePort();
+    const woo = new WooCommerceService({
+      web: new FetchWebClient(),
+      scheduler: realScheduler,
+      auth: null,
+      shopBaseUrl: `http://127.0.0.1:${port}/api/shop`,
+    });
+    const placing = woo.createOrder(order);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const after = await startTestShop({ dataDir });
+    servers.push(after);
+    await after.app.listen({ host: '127.0.0.1', port });
+
+    expect(await placing).toMatchObject({ status: 'processing', total: 32.4 });
+    expect(after.sandbox.shop.orders()).toMatchObject([{ transaction_id: paid.id, total: '32.40' }]);
+    expect(after.shop.db.ledger()).toEqual([]);
+  }, 15_000);
 });
 
 describe('the product list through the relay', () => {

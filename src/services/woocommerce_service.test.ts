@@ -396,12 +396,52 @@ describe('WooCommerceService: orders and totals', () => {
   it.each<[string, FakeReply]>([
     ['status 200', { status: 200, json: { id: 1 } }],
     ['a refusal', { status: 409, json: { code: 'relay_amount_mismatch' } }],
+    // The relay's own: it may have kept the payment in its ledger, which a second send would repeat.
+    ['the relay’s 502', { status: 502, json: { code: 'relay_upstream_unreachable', message: 'x' } }],
+    ['the relay’s 504', { status: 504, json: { code: 'relay_upstream_timeout', message: 'x' } }],
     ['a body that is not an object', { status: 201, json: [1] }],
-    ['no connection', { error: new WebNetworkError('Failed to fetch') }],
   ])('gives no order for %s', async (_case, reply) => {
     const { web, service } = setUp();
     web.when(`${BASE}/orders`, reply);
     expect(await service.createOrder(order())).toBeNull();
+    expect(web.requests).toHaveLength(1);
+  });
+
+  // The card is charged before the order is sent: an order that reaches no relay (the server
+  // restarting for a new version, or a proxy before it with its server away) is kept nowhere.
+  it.each<[string, FakeReply]>([
+    ['no connection', { error: new WebNetworkError('Failed to fetch') }],
+    [
+      'a stopping server',
+      {
+        status: 503,
+        json: { error: 'Service Unavailable', message: 'Service Unavailable', statusCode: 503 },
+      },
+    ],
+    ['a proxy whose server is away', { status: 502, body: 'Bad Gateway' }],
+  ])('sends the order again after %s, within its 30 s, and gets the order', async (_case, away) => {
+    const { scheduler, web, service } = setUp();
+    const sentAt: number[] = [];
+    web.when((r) => (r.url === `${BASE}/orders` ? (sentAt.push(scheduler.now()), true) : false), away, away, {
+      status: 201,
+      json: { id: 12, number: '12', total: '25.90' },
+    });
+    const placed = await onVirtualTime(scheduler, service.createOrder(order()), 10);
+    expect(placed).toMatchObject({ id: 12 });
+    expect(sentAt).toEqual([0, 2_000, 4_000]);
+    expect(new Set(web.requests.map((r) => r.body)).size).toBe(1);
+    expect(web.requests.map((r) => r.timeoutMs)).toEqual([30_000, 28_000, 26_000]);
+  });
+
+  it('gives no order when the relay stays out of reach for the 30 s', async () => {
+    const { scheduler, web, service } = setUp();
+    web.when(`${BASE}/orders`, { error: new WebNetworkError('Failed to fetch') });
+    let result: unknown = 'pending';
+    void service.createOrder(order()).then((r) => (result = r));
+    for (let s = 0; s < 29; s++) await scheduler.advance(1000);
+    expect(result).toBeNull();
+    expect(scheduler.now()).toBeLessThanOrEqual(30_000);
+    expect(web.requests.length).toBeGreaterThan(5);
   });
 
   it('gives no order when the shop does not answer within 30 s', async () => {

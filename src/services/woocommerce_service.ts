@@ -15,7 +15,7 @@ import { CloudBackend } from '../platform/cloud/cloud_backend';
 import type { AuthClient } from '../platform/cloud/auth_client';
 import { realScheduler, type Scheduler } from '../platform/scheduler';
 import { settings } from '../platform/settings';
-import { appWebClient, type WebClient, type WebResponse } from '../platform/web_client';
+import { appWebClient, WebNetworkError, type WebClient, type WebResponse } from '../platform/web_client';
 import { decodeJson, isJsonObject, jsonText, type JsonObject, type JsonValue } from '../utils/json_value';
 import { formatDollars } from '../utils/money';
 import { fallbackShippingMethods, orderTotals, resolveShippingMethod } from '../utils/order_totals';
@@ -25,6 +25,12 @@ const API = '/wp-json/wc/v3';
 const SHOP_TIMEOUT_MS = 15_000;
 const PROBE_TIMEOUT_MS = 5_000;
 const ORDER_TIMEOUT_MS = 30_000;
+/** Between two sends of an order that reached no server: a restart takes a few seconds. */
+const ORDER_RESEND_PAUSE_MS = 2_000;
+/** The least time worth giving one more send of an order. */
+const ORDER_LAST_TRY_MS = 3_000;
+/** What a stopping server (503) or a proxy whose server is away (502, 504) answers. */
+const SERVER_AWAY_STATUSES = new Set([502, 503, 504]);
 /** The shop offers no limit of its own for the lookup; this one keeps a checkout from waiting forever. */
 const CUSTOMER_TIMEOUT_MS = 15_000;
 const ATTEMPTS = 2;
@@ -329,13 +335,11 @@ export class WooCommerceService {
       console.log('Creating WooCommerce order...');
       console.log('  Payment method: stripe — Credit / Debit Card / Bank Account (Stripe)');
       console.log(`  Items: ${args.items.length}`);
-      const response = await this._web.send({
-        method: 'POST',
-        url: this._uri('/orders'),
-        headers: await this._headers(),
-        body: JSON.stringify(WooCommerceService._orderBody(args)),
-        timeoutMs: ORDER_TIMEOUT_MS,
-      });
+      const response = await this._postOrder(
+        this._uri('/orders'),
+        await this._headers(),
+        JSON.stringify(WooCommerceService._orderBody(args)),
+      );
       console.log(`Create order response: ${response.statusCode}`);
       if (response.statusCode !== 201) {
         console.log(`Create order failed: ${response.statusCode}\n${response.body}`);
@@ -348,6 +352,53 @@ export class WooCommerceService {
       console.log(`createOrder error: ${errorText(error)}`);
       return null;
     }
+  }
+
+  /**
+   * Posts a paid order within the order's one time limit. The card is charged by now, and only a
+   * relay that hears of the order keeps it, in the shop or in its ledger: while the server restarts
+   * (a new version going up) it hears nothing, and the buyer's lines and address would be nowhere.
+   * So an order that found no server, or only the answer a stopping server or the proxy before it
+   * gives, is sent again until the limit; one the relay answered is not. Sending it twice makes no second order: the relay takes
+   * each payment for one order only, and refuses the other.
+   */
+  private async _postOrder(url: string, headers: Record<string, string>, body: string): Promise<WebResponse> {
+    const deadline = this._scheduler.now() + ORDER_TIMEOUT_MS;
+    for (;;) {
+      const left = deadline - this._scheduler.now();
+      let response: WebResponse;
+      try {
+        response = await this._web.send({ method: 'POST', url, headers, body, timeoutMs: left });
+      } catch (error) {
+        if (!(error instanceof WebNetworkError) || !this._timeToResend(deadline)) throw error;
+        console.log(`Create order not answered (${errorText(error)}); sending it again...`);
+        await this._scheduler.delay(ORDER_RESEND_PAUSE_MS);
+        continue;
+      }
+      if (!WooCommerceService._serverAway(response) || !this._timeToResend(deadline)) return response;
+      console.log(`Create order response: ${response.statusCode}; sending it again...`);
+      await this._scheduler.delay(ORDER_RESEND_PAUSE_MS);
+    }
+  }
+
+  /**
+   * A stopping server's or a proxy's answer, which the relay never saw. The relay's own 502 or 504
+   * (its error, with a code, as the shop's are) has been handled: it may have kept the payment in
+   * its ledger already, and a second send would keep it twice.
+   */
+  private static _serverAway(response: WebResponse): boolean {
+    if (!SERVER_AWAY_STATUSES.has(response.statusCode)) return false;
+    try {
+      const body = decodeJson(response.body);
+      return !(isJsonObject(body) && typeof body.code === 'string');
+    } catch {
+      return true;
+    }
+  }
+
+  /** Whether a pause and one more try still fit before the order's time limit. */
+  private _timeToResend(deadline: number): boolean {
+    return deadline - this._scheduler.now() > ORDER_RESEND_PAUSE_MS + ORDER_LAST_TRY_MS;
   }
 
   /** The enabled records of a list, in its order; a non-object element fails the whole read. */
