@@ -162,6 +162,27 @@ test('a declined card and a cancelled sheet take nothing and place no order', as
   await expect(sheet.root.getByText('1x Brave Little Me')).toBeVisible();
 });
 
+test('an order paid while the server restarts is placed once it is back', async ({ page }, testInfo) => {
+  const sheet = await checkoutOneBook(page, 'Max');
+  // The first send of the order finds no server, as while it restarts for a new version.
+  let refused = 0;
+  await page.route('**/api/shop/wp-json/wc/v3/orders', async (route) => {
+    if (refused++ === 0) await route.abort('connectionrefused');
+    else await route.continue();
+  });
+  const intent = nextIntent(page);
+  await sheet.pay('4242 4242 4242 4242');
+  const success = page
+    .locator('.MuiSnackbar-root')
+    .filter({ hasText: /^Order #\d+ placed — Payment received! 🎉$/ });
+  await expect(success).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: testInfo.outputPath('shop-order-after-restart.png') });
+  expect(refused).toBe(2);
+  const intentId = await intent;
+  expect(ordersPaidBy(intentId)).toHaveLength(1);
+  expect(sandboxState((db) => db.ledger().filter((e) => e.intentId === intentId))).toEqual([]);
+});
+
 test('closing the tab while a payment is under way asks first, and once it is over does not', async ({
   page,
 }) => {
