@@ -359,8 +359,8 @@ export class WooCommerceService {
    * relay that hears of the order keeps it, in the shop or in its ledger: while the server restarts
    * (a new version going up) it hears nothing, and the buyer's lines and address would be nowhere.
    * So an order that found no server, or only the answer a stopping server or the proxy before it
-   * gives, is sent again until the limit; one the relay answered is not. Sending it twice makes no second order: the relay takes
-   * each payment for one order only, and refuses the other.
+   * gives, is sent again until the limit; one the relay answered is not. Sending it twice makes no
+   * second order: the relay takes each payment for one order only, and refuses the other.
    */
   private async _postOrder(url: string, headers: Record<string, string>, body: string): Promise<WebResponse> {
     const deadline = this._scheduler.now() + ORDER_TIMEOUT_MS;
