@@ -281,6 +281,22 @@ describe('ProductDetailScreen', () => {
     expect(document.querySelector('script')).toBeNull();
   });
 
+  it('shows a variable product on sale, which has no regular price of its own, at its price with no saving', async () => {
+    // The shop leaves a variable product's regular and sale prices empty; its price is its
+    // cheapest variation's.
+    const variable = { type: 'variable', price: '8.00', regular_price: '', sale_price: '', on_sale: true };
+    await openDetail({ ...variable, images: [{ id: 1, src: '/a.webp' }] });
+    expect(onTop().getByText('SALE')).toBeInTheDocument();
+    expect(onTop().queryByText(/SAVE/)).toBeNull();
+    expect(onTop().queryByLabelText(/Regular price/)).toBeNull();
+    expect(onTop().getByText('$8.00')).toBeInTheDocument();
+    h.cart.addToCart(product(1, { name: 'Owl', ...variable }));
+    await h.open(<CartScreen />, '/cart');
+    const line = within(onTop().getByRole('article', { name: 'Owl' }));
+    expect(line.queryByLabelText(/Regular price/)).toBeNull();
+    expect(line.queryByText('$0.00')).toBeNull();
+  });
+
   it('shows a short description equal to the description once, and one picture without thumbnails', async () => {
     await openDetail({
       images: [{ id: 1, src: '/a.webp' }],

@@ -16,7 +16,7 @@ import { dollarsToCents, formatCents } from '../utils/money';
 import { NetworkImage } from '../widgets/network_image';
 import { CartScreen } from './cart_screen';
 import { _stripHtmlTags } from './product_detail_screen/strip_html_tags';
-import { PriceLine, SaleBadge } from './product_screen/product_card';
+import { PriceLine, SaleBadge, showsRegularPrice } from './product_screen/product_card';
 import {
   ACCENT,
   BottomBar,
@@ -158,7 +158,7 @@ function ProductInfo({ product }: { product: WooProduct }) {
       {product.sku !== '' && <Box sx={{ fontSize: 13, color: GREY, mt: '4px' }}>SKU: {product.sku}</Box>}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '12px', flexWrap: 'wrap' }}>
         <PriceLine product={product} size={24} strikeSize={16} />
-        {product.onSale && (
+        {showsRegularPrice(product) && (
           <Box
             sx={{
               bgcolor: RED,

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import type { WooProduct } from '../../models/woocommerce_models';
+import { dollarsToCents } from '../../utils/money';
 import { NetworkImage } from '../../widgets/network_image';
 import { DARK, GREY, PicturePlaceholder, RED, addButtonLook, dollars, twoLines } from '../shop_parts';
 import { cardSizes } from './product_grid_layout';
@@ -29,12 +30,21 @@ export function SaleBadge(props: { size: number; corner: 'left' | 'right' }) {
   );
 }
 
+/**
+ * Whether an on-sale product has a regular price above its price to strike through. A variable
+ * product on sale has none of its own (the shop leaves it empty, which reads as 0), so only the
+ * price is shown, never "$0.00" struck through or a negative saving.
+ */
+export function showsRegularPrice(product: WooProduct): boolean {
+  return product.onSale && dollarsToCents(product.regularPrice) > dollarsToCents(product.price);
+}
+
 /** The price, after the regular price struck through for an on-sale product. */
 export function PriceLine(props: { product: WooProduct; size: number; strikeSize: number }) {
   const { product } = props;
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '6px', flexWrap: 'wrap' }}>
-      {product.onSale && (
+      {showsRegularPrice(product) && (
         <Box
           component="span"
           sx={{ fontSize: props.strikeSize, color: GREY, textDecoration: 'line-through' }}
