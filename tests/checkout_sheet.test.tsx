@@ -265,6 +265,20 @@ describe('the checkout sheet, on a scripted shop', () => {
     await waitFor(() => expect(paymentRequests()).toHaveLength(1));
   });
 
+  // A product the shop will not sell (published without a price, or held back by the shop) reads
+  // as costing $0.00; the shop must not be sent a paid order for it.
+  it('charges nothing for a cart that holds a product the shop says cannot be bought', async () => {
+    scriptShop(h.web);
+    h.cart.addToCart(product(2, { name: 'Kite', price: '', regular_price: '', purchasable: false }));
+    await openCheckout(h);
+    await fill(TEST_ADDRESS);
+    await user().click(payButton());
+    expect(await snackBar('Kite is not sold in the shop. Please remove it from your cart.')).toHaveStyle({
+      backgroundColor: red,
+    });
+    expect(paymentRequests()).toEqual([]);
+  });
+
   it('refuses a payment method other than the card', async () => {
     scriptShop(h.web);
     await openCheckout(h);

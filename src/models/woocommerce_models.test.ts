@@ -198,6 +198,14 @@ describe('WooProduct', () => {
     expect(WooProduct.fromJson(obj(JSON.stringify(json))).toJson()).toEqual(rest);
     expect('shipping_cost' in WooProduct.fromJson({ id: 1 }).toJson()).toBe(false);
   });
+
+  it('takes a product as sold unless the shop says it cannot be bought, and writes only that', () => {
+    expect(WooProduct.fromJson({ id: 1 }).purchasable).toBe(true);
+    expect('purchasable' in WooProduct.fromJson({ id: 1, purchasable: true }).toJson()).toBe(false);
+    const unsold = WooProduct.fromJson({ id: 1, price: '', purchasable: false });
+    expect(unsold.price).toBe(0);
+    expect(WooProduct.fromJson(unsold.toJson()).purchasable).toBe(false);
+  });
 });
 
 describe('orders, addresses and customers', () => {

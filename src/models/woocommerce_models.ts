@@ -250,6 +250,11 @@ export interface WooProductFields {
   shippingClass: string;
   /** Dollars; null when the product carries no shipping cost of its own. */
   shippingCost: number | null;
+  /**
+   * Whether the shop sells the product: false for one published without a price (read as 0) or
+   * held back by the shop. True when the shop does not say.
+   */
+  purchasable?: boolean;
 }
 
 export class WooProduct {
@@ -273,6 +278,7 @@ export class WooProduct {
   readonly shippingClassId: number;
   readonly shippingClass: string;
   readonly shippingCost: number | null;
+  readonly purchasable: boolean;
 
   constructor(f: WooProductFields) {
     this.id = f.id;
@@ -294,6 +300,7 @@ export class WooProduct {
     this.shippingClassId = f.shippingClassId;
     this.shippingClass = f.shippingClass;
     this.shippingCost = f.shippingCost;
+    this.purchasable = f.purchasable ?? true;
   }
 
   static fromJson(json: JsonObject): WooProduct {
@@ -323,6 +330,7 @@ export class WooProduct {
       shippingClassId: readInt(json, 'shipping_class_id', 0),
       shippingClass: readAnyText(json, 'shipping_class'),
       shippingCost: WooProduct._parseShippingCostFromJson(json),
+      purchasable: readBool(json, 'purchasable', true),
     });
   }
 
@@ -383,6 +391,7 @@ export class WooProduct {
       shipping_class: this.shippingClass,
     };
     if (this.shippingCost !== null) json.shipping_cost = this.shippingCost;
+    if (!this.purchasable) json.purchasable = false;
     return json;
   }
 }

@@ -308,8 +308,11 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
       return;
     }
     // The shop does not sell the stand-ins shown for a page that failed to load, so the order
-    // check would refuse their order once the card is charged.
-    const unsold = cartItems.find((line) => WooCommerceService.isSampleProduct(line.product));
+    // check would refuse their order once the card is charged. Nor a product it says cannot be
+    // bought: one without a price reads as $0.00, and its paid order would give it away.
+    const unsold = cartItems.find(
+      (line) => WooCommerceService.isSampleProduct(line.product) || !line.product.purchasable,
+    );
     if (unsold) {
       showMessage(`${unsold.product.name} is not sold in the shop. Please remove it from your cart.`, RED);
       return;
