@@ -206,6 +206,24 @@ describe('WooProduct', () => {
     expect(unsold.price).toBe(0);
     expect(WooProduct.fromJson(unsold.toJson()).purchasable).toBe(false);
   });
+
+  // The shop keeps "&" in a category's name as "&amp;" (every term name is stored escaped), and
+  // product names may carry references too; a name is shown as text, so it is read as the words.
+  it('reads the character references in product, category and attribute names as their characters', () => {
+    const p = WooProduct.fromJson(
+      obj(`{"id": 1, "name": "Tom &amp; Jerry&#8217;s Cap &#x2013; Blue &lt;3",
+            "categories": [{"id": 2, "name": "Toys &amp; Games"}],
+            "attributes": [{"name": "Size &amp; Fit", "options": ["S &amp; M", "&amp;lt;L"]}]}`),
+    );
+    expect(p.name).toBe('Tom & Jerry\u2019s Cap \u2013 Blue <3');
+    expect(p.categories[0]?.name).toBe('Toys & Games');
+    expect(p.attributes[0]?.name).toBe('Size & Fit');
+    // One pass: what the shop escaped twice stays escaped once.
+    expect(p.attributes[0]?.options).toEqual(['S & M', '&lt;L']);
+    expect(WooProduct.fromJson({ id: 1, name: 'A &bogus; B & C &#99999999;' }).name).toBe(
+      'A &bogus; B & C &#99999999;',
+    );
+  });
 });
 
 describe('orders, addresses and customers', () => {

@@ -122,6 +122,33 @@ function parseCleanedNumber(text: string): number | null {
   return cleaned === '' ? null : tryParseDecimal(cleaned);
 }
 
+const NAMED_REFERENCES: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+};
+
+/**
+ * A name with its character references as the characters they stand for, in one pass. The shop
+ * stores "&" in every category's name as "&amp;", and product names may hold references too; the
+ * screens show names as text, so they are read as the words the shop shows. A reference that
+ * names no character stays as written.
+ */
+function decodeReferences(text: string): string {
+  return text.replace(/&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z]+));/g, (whole, dec, hex, named) => {
+    if (typeof named === 'string') return NAMED_REFERENCES[named] ?? whole;
+    const code = typeof dec === 'string' ? Number(dec) : Number.parseInt(hex as string, 16);
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+function readName(json: JsonObject, key: string): string {
+  return decodeReferences(readText(json, key));
+}
+
 export class WooProductImage {
   readonly id: number;
   readonly src: string;
@@ -163,7 +190,7 @@ export class WooProductCategory {
   static fromJson(json: JsonObject): WooProductCategory {
     return new WooProductCategory({
       id: readInt(json, 'id', 0),
-      name: readText(json, 'name'),
+      name: readName(json, 'name'),
       slug: readText(json, 'slug'),
     });
   }
@@ -200,11 +227,11 @@ export class WooProductAttribute {
   static fromJson(json: JsonObject): WooProductAttribute {
     return new WooProductAttribute({
       id: readInt(json, 'id', 0),
-      name: readText(json, 'name'),
+      name: readName(json, 'name'),
       position: readInt(json, 'position', 0),
       visible: readBool(json, 'visible', true),
       variation: readBool(json, 'variation', false),
-      options: readList(json, 'options').map(jsonText),
+      options: readList(json, 'options').map((o) => decodeReferences(jsonText(o))),
     });
   }
 
@@ -312,7 +339,7 @@ export class WooProduct {
         : readBool(json, 'in_stock', true);
     return new WooProduct({
       id: readInt(json, 'id', 0),
-      name: readText(json, 'name'),
+      name: readName(json, 'name'),
       description: readText(json, 'description'),
       shortDescription: readText(json, 'short_description'),
       sku: readText(json, 'sku'),
