@@ -313,6 +313,8 @@ describe('WooShippingMethod', () => {
     ['Express', 'Express'],
     ['   ', 'Shipping Method'],
     ['  Local \n <i>pickup</i> ', 'Local pickup'],
+    // The shop's settings store "&" escaped.
+    ['Pick up &amp; go', 'Pick up & go'],
   ])('cleans the title %j to %j', (title, cleaned) => {
     expect(WooShippingMethod.fromJson({ title }).title).toBe(cleaned);
   });
@@ -377,10 +379,15 @@ describe('WooPaymentMethod', () => {
     ['x'.repeat(101), `${'x'.repeat(97)}...`],
     ['x'.repeat(100), 'x'.repeat(100)],
     ['<p>Pay by   card</p>', 'Pay by card'],
+    ['<p>Cards &amp; bank accounts</p>', 'Cards & bank accounts'],
     ['See the plugin configuration', 'Secure payment processing'],
     ['', 'Payment method'],
   ])('cleans the description %j', (description, cleaned) => {
     expect(WooPaymentMethod.fromJson({ description }).description).toBe(cleaned);
+  });
+
+  it('reads its title with the references the shop stores as characters', () => {
+    expect(WooPaymentMethod.fromJson({ title: 'Credit &amp; Debit Card' }).title).toBe('Credit & Debit Card');
   });
 
   it('copies its settings unchanged', () => {

@@ -133,9 +133,10 @@ const NAMED_REFERENCES: Readonly<Record<string, string>> = {
 
 /**
  * A name with its character references as the characters they stand for, in one pass. The shop
- * stores "&" in every category's name as "&amp;", and product names may hold references too; the
- * screens show names as text, so they are read as the words the shop shows. A reference that
- * names no character stays as written.
+ * stores "&" in every category's name as "&amp;", and in the titles and descriptions of its
+ * shipping and payment settings; product names may hold references too. The screens show these
+ * as text, so they are read as the words the shop shows. A reference that names no character
+ * stays as written.
  */
 function decodeReferences(text: string): string {
   return text.replace(/&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z]+));/g, (whole, dec, hex, named) => {
@@ -863,7 +864,7 @@ export class WooShippingMethod {
 
   /** Shops often put their cost formula into the title; such titles are replaced. */
   static _cleanTitle(title: string): string {
-    const cleaned = stripTags(title);
+    const cleaned = decodeReferences(stripTags(title)).trim();
     if (cleaned.length > 50 || hasAny(cleaned, FORMULA_WORDS)) return 'Flat Rate Shipping';
     return cleaned === '' ? 'Shipping Method' : cleaned;
   }
@@ -958,7 +959,7 @@ export class WooPaymentMethod {
   static fromJson(json: JsonObject): WooPaymentMethod {
     return new WooPaymentMethod({
       id: readText(json, 'id'),
-      title: readText(json, 'title'),
+      title: readName(json, 'title'),
       description: WooPaymentMethod._cleanDescription(readText(json, 'description')),
       order: WooShippingMethod._parseIntFromStringOrInt(present(json, 'order')),
       enabled: readBool(json, 'enabled', false),
@@ -967,7 +968,7 @@ export class WooPaymentMethod {
   }
 
   static _cleanDescription(text: string): string {
-    const cleaned = stripTags(text);
+    const cleaned = decodeReferences(stripTags(text)).trim();
     if (hasAny(cleaned, [...FORMULA_WORDS, 'configuration'])) return 'Secure payment processing';
     if (cleaned.length > 100) return `${cleaned.slice(0, 97)}...`;
     return cleaned === '' ? 'Payment method' : cleaned;
