@@ -220,8 +220,11 @@ describe('WooProduct', () => {
     expect(p.attributes[0]?.name).toBe('Size & Fit');
     // One pass: what the shop escaped twice stays escaped once.
     expect(p.attributes[0]?.options).toEqual(['S & M', '&lt;L']);
-    expect(WooProduct.fromJson({ id: 1, name: 'A &bogus; B & C &#99999999;' }).name).toBe(
-      'A &bogus; B & C &#99999999;',
+    expect(WooProduct.fromJson({ id: 1, name: 'Tovali&trade; Cap &ndash; Kids&rsquo;' }).name).toBe(
+      'Tovali\u2122 Cap \u2013 Kids\u2019',
+    );
+    expect(WooProduct.fromJson({ id: 1, name: 'A &bogus; B & C &#99999999; &constructor;' }).name).toBe(
+      'A &bogus; B & C &#99999999; &constructor;',
     );
   });
 });

@@ -129,6 +129,16 @@ const NAMED_REFERENCES: Readonly<Record<string, string>> = {
   quot: '"',
   apos: "'",
   nbsp: ' ',
+  ndash: '\u2013',
+  mdash: '\u2014',
+  lsquo: '\u2018',
+  rsquo: '\u2019',
+  ldquo: '\u201C',
+  rdquo: '\u201D',
+  hellip: '\u2026',
+  copy: '\u00A9',
+  reg: '\u00AE',
+  trade: '\u2122',
 };
 
 /**
@@ -140,7 +150,8 @@ const NAMED_REFERENCES: Readonly<Record<string, string>> = {
  */
 function decodeReferences(text: string): string {
   return text.replace(/&(?:#(\d{1,7})|#[xX]([0-9a-fA-F]{1,6})|([a-zA-Z]+));/g, (whole, dec, hex, named) => {
-    if (typeof named === 'string') return NAMED_REFERENCES[named] ?? whole;
+    if (typeof named === 'string')
+      return Object.hasOwn(NAMED_REFERENCES, named) ? NAMED_REFERENCES[named]! : whole;
     const code = typeof dec === 'string' ? Number(dec) : Number.parseInt(hex as string, 16);
     return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
   });
