@@ -120,6 +120,25 @@ describe('YouTubeEmbedView', () => {
     expect(events).toEqual(['ready', 'ended']);
   });
 
+  it('keeps the playing flag while the player buffers, so Pause stays Pause until it really stops', () => {
+    const { controller, from } = mount();
+    from({ event: 'onReady' });
+    const BUFFERING = 3;
+    const steps: Array<[unknown, boolean]> = [
+      [{ event: 'onStateChange', info: 1 }, true],
+      [{ event: 'onStateChange', info: BUFFERING }, true],
+      [{ event: 'infoDelivery', info: { currentTime: 20, playerState: BUFFERING } }, true],
+      [{ event: 'onStateChange', info: 2 }, false],
+      [{ event: 'onStateChange', info: BUFFERING }, false],
+      [{ event: 'onStateChange', info: 1 }, true],
+      [{ event: 'onStateChange', info: 0 }, false],
+    ];
+    for (const [message, playing] of steps) {
+      from(message);
+      expect(controller.value.isPlaying, JSON.stringify(message)).toBe(playing);
+    }
+  });
+
   it('keeps a seek inside the video: before the start is the start, past the end is the end', () => {
     const { controller, posted, from } = mount();
     const seeks = () =>

@@ -16,6 +16,7 @@ const HANDSHAKE_EVERY_MS = 250;
 
 const PLAYING = 1;
 const ENDED = 0;
+const BUFFERING = 3;
 
 /**
  * The embed address for `videoId` with the player settings the embed understands (seeking by
@@ -124,7 +125,10 @@ export function YouTubeEmbedView(props: HostedVideoViewProps & { scheduler?: Sch
 
     const applyState = (state: unknown) => {
       if (typeof state !== 'number') return;
-      controller.update({ isPlaying: state === PLAYING, hasEnded: state === ENDED });
+      // A player that buffers is still on its way (after a seek, or on a slow network): the
+      // playing flag stays as it was, so "Pause" does not turn into "Play" for the wait.
+      if (state === BUFFERING) controller.update({ hasEnded: false });
+      else controller.update({ isPlaying: state === PLAYING, hasEnded: state === ENDED });
       if (state === ENDED && !ended) {
         ended = true;
         latest.current.onEnded?.();
