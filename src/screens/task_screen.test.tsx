@@ -1,8 +1,11 @@
+import { Profiler } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { TaskService } from '../services/task_service';
 import { zoneForEachTest } from '../services/task_test_kit';
+import { pageRoute } from '../platform/navigator';
+import { TaskManagement } from './task_screen';
 import { openTaskManager } from './task_screen_test_kit';
 
 const START = Date.UTC(2025, 2, 5, 14, 20); // Wednesday 5 March 2025, 14:20
@@ -27,6 +30,39 @@ function stat(label: string) {
 }
 
 describe('TaskManagement', () => {
+  it('a long list draws its first cards at once and the rest in a later drawing, also after a filter is chosen', async () => {
+    const user = userEvent.setup();
+    const seed: Array<[string, Record<string, unknown>]> = Array.from({ length: 40 }, (_, i) => [
+      `t${i}`,
+      { title: `Task ${i}`, dueDate: at(6, 9), isCompleted: i % 4 === 0, createdAt: created(i) },
+    ]);
+    const h = await openTaskManager(START, { seed });
+    // The cards of the page on top, counted at each commit of its drawing.
+    const drawn: number[] = [];
+    const count = () => {
+      const lists = document.querySelectorAll('[role="list"][aria-label="Tasks"]');
+      drawn.push(lists.length === 2 ? lists[1]!.querySelectorAll('article').length : 0);
+    };
+    act(
+      () =>
+        void h.nav.push(
+          pageRoute(() => (
+            <Profiler id="tasks" onRender={count}>
+              <TaskManagement />
+            </Profiler>
+          )),
+        ),
+    );
+    await waitFor(() => expect(drawn.at(-1)).toBe(40));
+    expect(drawn.find((n) => n > 0)).toBe(12);
+
+    drawn.length = 0;
+    await user.click(screen.getAllByRole('button', { name: 'Pending' }).at(-1)!);
+    await waitFor(() => expect(drawn.at(-1)).toBe(30));
+    // Before the chip's own redraws (its ripple) come with the old list.
+    expect(drawn.find((n) => n !== 40)).toBe(12);
+  });
+
   it('signed out: the empty view, zero statistics and locked achievements', async () => {
     const user = userEvent.setup();
     await openTaskManager(START, { signedIn: false });

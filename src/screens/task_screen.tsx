@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -410,22 +419,44 @@ function TasksTab(props: {
       </Box>
     );
   }
-  const shown = TaskFilter.apply(filter, list.tasks, now);
   return (
     <>
       <FilterBar filter={filter} onFilter={props.onFilter} />
-      <Box role="list" aria-label="Tasks" sx={{ px: '16px', pt: '8px' }}>
-        {shown.map((task) => (
-          <TaskRow
-            key={task.id}
-            task={task}
-            overdue={task.isOverdueAt(now)}
-            dueToday={task.isDueTodayAt(now)}
-            actions={props.actions}
-          />
-        ))}
-      </Box>
+      <TaskRows key={filter} tasks={list.tasks} filter={filter} now={now} actions={props.actions} />
     </>
+  );
+}
+
+/** The cards drawn at once when the list appears; about two screens of a phone. */
+const FIRST_CARDS = 12;
+
+/**
+ * The cards of the filtered list. A family's list grows to hundreds of tasks, and drawing all their
+ * cards takes a slow phone most of a second: a list that appears (the page opened, the tab or a
+ * filter chosen) shows its first cards at once, and the rest are drawn in a render that gives way
+ * to the next tap.
+ */
+function TaskRows(props: {
+  tasks: readonly TaskModel[];
+  filter: TaskFilter;
+  now: number;
+  actions: TaskCardActions;
+}) {
+  const { now } = props;
+  const limit = useDeferredValue(Infinity, FIRST_CARDS);
+  const shown = TaskFilter.apply(props.filter, props.tasks, now).slice(0, limit);
+  return (
+    <Box role="list" aria-label="Tasks" sx={{ px: '16px', pt: '8px' }}>
+      {shown.map((task) => (
+        <TaskRow
+          key={task.id}
+          task={task}
+          overdue={task.isOverdueAt(now)}
+          dueToday={task.isDueTodayAt(now)}
+          actions={props.actions}
+        />
+      ))}
+    </Box>
   );
 }
 
