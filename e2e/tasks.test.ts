@@ -142,7 +142,7 @@ test.describe('with notifications allowed', () => {
 
     await expect(starBadge(page)).toHaveText('0');
     await page.getByRole('checkbox', { name: 'Completed: Water the plants' }).click();
-    await expect(page.getByText('Congratulations!')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Congratulations!' })).toBeVisible();
     await expect(page.getByText('You completed a task and earned 10 stars! 🌟')).toBeVisible();
     await expect(starBadge(page)).toHaveText('10');
     await page.waitForTimeout(400);

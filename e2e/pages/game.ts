@@ -104,6 +104,10 @@ export class GamePage {
   async handlePopup(): Promise<boolean> {
     const dialog = this.page.getByRole('dialog');
     if ((await dialog.count()) === 0) return false;
+    // Announced by the title it shows.
+    const name = await dialog.getAttribute('aria-label');
+    expect(name).toBeTruthy();
+    await expect(dialog.getByText(name!, { exact: true }).first()).toBeVisible();
     const answers = dialog.getByRole('radio');
     if ((await answers.count()) > 0) {
       await answers.first().click();

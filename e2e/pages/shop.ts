@@ -68,9 +68,7 @@ export class CheckoutSheet {
   readonly root: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page
-      .locator('.MuiDrawer-paper')
-      .filter({ has: page.getByRole('heading', { name: 'Checkout' }) });
+    this.root = page.getByRole('dialog', { name: 'Checkout' });
   }
 
   async fill(fields: Readonly<Record<string, string>> = TEST_ADDRESS): Promise<void> {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
+import DialogTitle from '@mui/material/DialogTitle';
 import { Observable } from './observable';
 import { ObservableScope, register, useWatch } from './observable_scope';
 import { Scaffold, ScaffoldKey } from './scaffold';
@@ -258,6 +259,30 @@ describe('ScreenNavigator', () => {
     target.focus();
     act(() => void fireEvent.keyDown(target, { key: 'Escape' }));
     expect(nav.canPop()).toBe(!pops);
+  });
+
+  it('names a dialog, a sheet and the side drawer for screen readers, and keeps a toolkit title as the name', async () => {
+    function Drawered() {
+      const [key] = useState(() => new ScaffoldKey());
+      return (
+        <Scaffold scaffoldKey={key} drawer={<p>entries</p>}>
+          <button onClick={() => key.currentState?.openDrawer()}>open drawer</button>
+        </Scaffold>
+      );
+    }
+    const { nav } = mount(<Drawered />);
+    fireEvent.click(screen.getByText('open drawer'));
+    expect(await screen.findByRole('dialog', { name: 'Menu' })).toHaveTextContent('entries');
+    act(() => nav.pop());
+
+    act(() => void nav.push(dialogRoute(() => <h2>FREEZE!</h2>, { label: 'FREEZE!' })));
+    expect(screen.getByRole('dialog', { name: 'FREEZE!' })).toBeInTheDocument();
+    act(() => nav.pop());
+    act(() => void nav.push(bottomSheetRoute(() => <h2>Checkout</h2>, { label: 'Checkout' })));
+    expect(screen.getByRole('dialog', { name: 'Checkout' })).toBeInTheDocument();
+    act(() => nav.pop());
+    act(() => void nav.push(dialogRoute(() => <DialogTitle>Clear Cart</DialogTitle>)));
+    expect(screen.getByRole('dialog', { name: 'Clear Cart' })).toBeInTheDocument();
   });
 
   describe('a route below a newer page', () => {

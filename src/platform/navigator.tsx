@@ -73,6 +73,8 @@ export class Route<T = unknown> {
   readonly builder: () => ReactNode;
   readonly barrierDismissible: boolean;
   readonly paperSx: SxProps<Theme> | undefined;
+  /** The name a screen reader announces for a dialog or sheet that has no title of the toolkit's. */
+  readonly label: string | undefined;
   readonly onRemoved: (() => void) | undefined;
   readonly backHandlers = new Set<BackHandler>();
   /** The providers of the view that pushed this route; set when it is pushed. */
@@ -92,6 +94,7 @@ export class Route<T = unknown> {
     kind?: RouteKind;
     barrierDismissible?: boolean;
     paperSx?: SxProps<Theme>;
+    label?: string;
     onRemoved?: () => void;
   }) {
     this.builder = options.builder;
@@ -99,6 +102,7 @@ export class Route<T = unknown> {
     this.kind = options.kind ?? 'page';
     this.barrierDismissible = options.barrierDismissible ?? this.kind !== 'page';
     this.paperSx = options.paperSx;
+    this.label = options.label;
     this.onRemoved = options.onRemoved;
     this.popped = new Promise((resolve) => (this._resolve = resolve));
   }
@@ -122,7 +126,7 @@ export function pageRoute<T = unknown>(builder: () => ReactNode, settings?: Rout
 
 export function dialogRoute<T = unknown>(
   builder: () => ReactNode,
-  options: { barrierDismissible?: boolean; paperSx?: SxProps<Theme>; settings?: RouteSettings } = {},
+  options: ModalRouteOptions = {},
 ): Route<T> {
   return new Route<T>({
     builder,
@@ -134,7 +138,7 @@ export function dialogRoute<T = unknown>(
 
 export function bottomSheetRoute<T = unknown>(
   builder: () => ReactNode,
-  options: { barrierDismissible?: boolean; paperSx?: SxProps<Theme>; settings?: RouteSettings } = {},
+  options: ModalRouteOptions = {},
 ): Route<T> {
   return new Route<T>({
     builder,
@@ -144,9 +148,18 @@ export function bottomSheetRoute<T = unknown>(
   });
 }
 
-function optional(options: { paperSx?: SxProps<Theme>; settings?: RouteSettings }) {
+interface ModalRouteOptions {
+  barrierDismissible?: boolean;
+  paperSx?: SxProps<Theme>;
+  settings?: RouteSettings;
+  /** The dialog's name, for a view without the toolkit's `DialogTitle`: its own title's text. */
+  label?: string;
+}
+
+function optional(options: ModalRouteOptions) {
   return {
     ...(options.paperSx !== undefined ? { paperSx: options.paperSx } : {}),
+    ...(options.label !== undefined ? { label: options.label } : {}),
     ...(options.settings !== undefined ? { settings: options.settings } : {}),
   };
 }
@@ -532,6 +545,11 @@ function RouteView(props: { route: Route<unknown>; hidden: boolean; state: Navig
   // A covered modal stays mounted with its state, but closed: not shown, out of the focus order and
   // of the accessibility tree, with its focus trap released for the page above it.
   // Hidden at once, not after the closing transition, so it never shows above the newer page.
+  // The toolkit names a dialog after its `DialogTitle`; without one its reference points at nothing.
+  const paper = {
+    ...(route.paperSx ? { sx: route.paperSx } : {}),
+    ...(route.label !== undefined ? { 'aria-label': route.label, 'aria-labelledby': undefined } : {}),
+  };
   const covered = {
     open: !hidden,
     keepMounted: true,
@@ -558,7 +576,7 @@ function RouteView(props: { route: Route<unknown>; hidden: boolean; state: Navig
           transitionDuration={{ enter: 150, exit: 0 }}
           onClickCapture={onClickCapture}
           onClose={(_e, reason) => onModalClose(state, route, reason)}
-          slotProps={route.paperSx ? { paper: { sx: route.paperSx } } : {}}
+          slotProps={{ paper }}
         >
           {content}
         </Dialog>
@@ -571,7 +589,7 @@ function RouteView(props: { route: Route<unknown>; hidden: boolean; state: Navig
           transitionDuration={{ enter: 200, exit: 0 }}
           onClickCapture={onClickCapture}
           onClose={(_e, reason) => onModalClose(state, route, reason)}
-          slotProps={route.paperSx ? { paper: { sx: route.paperSx } } : {}}
+          slotProps={{ paper }}
         >
           {content}
         </Drawer>

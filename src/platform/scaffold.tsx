@@ -134,7 +134,8 @@ export function Scaffold(props: {
             if (reason === 'escapeKeyDown') nav.maybePop();
             else controller.closeDrawer();
           }}
-          slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}
+          // Named after the header's button that opens it.
+          slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' }, 'aria-label': 'Menu' } }}
         >
           <ScaffoldContext.Provider value={controller}>{props.drawer}</ScaffoldContext.Provider>
         </Drawer>

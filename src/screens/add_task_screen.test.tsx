@@ -110,7 +110,7 @@ describe('AddTaskScreen on the day the clocks spring forward, in America/New_Yor
     ]);
     await openEdit(user, 'Early');
     await user.click(screen.getByRole('button', { name: 'Due time: 2:30 AM' }));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', { name: 'Select time' });
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('button', { name: 'Due time: 2:30 AM' })).toBeInTheDocument();
@@ -315,7 +315,7 @@ describe('AddTaskScreen', () => {
     const { user } = await openForm(START, [['t1', { title: 'Late', dueDate: at(2, 9) }]]);
     await openEdit(user, 'Late');
     await user.click(screen.getByRole('button', { name: 'Due date: March 2, 2025' }));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', { name: 'Select date' });
     const day = (n: string) => within(dialog).getByRole('gridcell', { name: n });
     expect(day('5')).toHaveAttribute('aria-selected', 'true');
     expect(day('4')).toBeDisabled();

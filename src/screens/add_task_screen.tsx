@@ -155,6 +155,7 @@ export function AddTaskScreen(props: { taskService: TaskService; task: TaskModel
       dialogRoute<Date>(() => <DatePickerDialog initial={initial} first={first} last={last} />, {
         paperSx: pickerPaperSx,
         settings: { name: 'date-picker' },
+        label: 'Select date',
       }),
     );
     if (picked && isOpen()) setSelectedDate(TaskDateUtils.dateOnly(picked));
@@ -164,7 +165,7 @@ export function AddTaskScreen(props: { taskService: TaskService; task: TaskModel
     const picked = await nav.push(
       dialogRoute<TimeOfDay>(
         () => <TimePickerDialog initial={selectedTime} day={selectedDate} twentyFourHour={twentyFourHour} />,
-        { paperSx: pickerPaperSx, settings: { name: 'time-picker' } },
+        { paperSx: pickerPaperSx, settings: { name: 'time-picker' }, label: 'Select time' },
       ),
     );
     if (picked && isOpen()) setSelectedTime(picked);

@@ -92,6 +92,7 @@ export function CartScreen() {
       {
         paperSx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' },
         settings: { name: 'checkout' },
+        label: 'Checkout',
       },
     );
     void nav.push(sheet);

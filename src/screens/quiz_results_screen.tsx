@@ -149,6 +149,7 @@ export function QuizResultsScreen(props: {
         () => carry(<ShareResultsSheet text={shareText(bookTitle, _analytics.percentage)} />),
         {
           settings: { name: 'share-results' },
+          label: 'Share Your Results',
           paperSx: { borderTopLeftRadius: '20px', borderTopRightRadius: '20px' },
         },
       ),

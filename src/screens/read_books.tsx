@@ -184,6 +184,7 @@ export function ReadBooks() {
             ),
           {
             settings: { name: 'book-details' },
+            label: `${book.title} details`,
             paperSx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' },
           },
         ),

@@ -181,7 +181,12 @@ export function TaskManagement() {
           .then((ok) => {
             void _loadStats();
             if (wasOpen && ok && isOpen()) {
-              void nav.push(dialogRoute(() => <CongratulationsDialog />, { paperSx: dialogPaperSx }));
+              void nav.push(
+                dialogRoute(() => <CongratulationsDialog />, {
+                  paperSx: dialogPaperSx,
+                  label: 'Congratulations!',
+                }),
+              );
             }
           })
           .finally(() => toggling.current.delete(task.id));

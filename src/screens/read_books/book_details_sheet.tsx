@@ -50,8 +50,6 @@ export function BookDetailsSheet(props: {
 
   return (
     <div
-      role="dialog"
-      aria-label={`${book.title} details`}
       style={{
         height: screenHeight * extent,
         display: 'flex',

@@ -22,10 +22,11 @@ export const GAME_POPUP_PAPER_SX: SxProps<Theme> = {
   overflow: 'visible',
 };
 
-/** A game pop-up as a modal dialog route that a barrier tap does not close. */
-export function gamePopupRoute(builder: () => ReactNode, name: string): Route<unknown> {
+/** A game pop-up as a modal dialog route that a barrier tap does not close, named by its title. */
+export function gamePopupRoute(builder: () => ReactNode, name: string, title: string): Route<unknown> {
   return dialogRoute(builder, {
     barrierDismissible: false,
+    label: title,
     paperSx: GAME_POPUP_PAPER_SX,
     settings: { name },
   });

@@ -31,32 +31,32 @@ export class NavigatorGamePopups implements GamePopupPort {
    */
   constructor(private readonly _nav: NavigatorState) {}
 
-  private _open(name: string, build: () => ReactNode): void {
-    const route = gamePopupRoute(build, `game-popup:${name}`);
+  private _open(name: string, title: string, build: () => ReactNode): void {
+    const route = gamePopupRoute(build, `game-popup:${name}`, title);
     this._opened.push(route);
     void this._nav.push(route);
   }
 
   openJailPopup(props: JailPopupProps): void {
-    this._open('jail', () => <JailPopup {...props} />);
+    this._open('jail', "YOU'RE IN JAIL!", () => <JailPopup {...props} />);
   }
   openSkipTurnPopup(props: SkipTurnPopupProps): void {
-    this._open('skipTurn', () => <SkipTurnPopup {...props} />);
+    this._open('skipTurn', 'FREEZE!', () => <SkipTurnPopup {...props} />);
   }
   openChoreGamePopup(props: ChoreGamePopupProps): void {
-    this._open('chore', () => <ChoreGamePopup {...props} />);
+    this._open('chore', 'CHORES', () => <ChoreGamePopup {...props} />);
   }
   openRewardGamePopup(props: RewardGamePopupProps): void {
-    this._open('reward', () => <RewardGamePopup {...props} />);
+    this._open('reward', 'REWARDS', () => <RewardGamePopup {...props} />);
   }
   openBehaviorPopup(props: BehaviorPopupProps): void {
-    this._open('behavior', () => <BehaviorPopup {...props} />);
+    this._open('behavior', 'BEHAVIOR', () => <BehaviorPopup {...props} />);
   }
   openEducationReviewPopup(props: EducationReviewPopupProps): void {
-    this._open('trivia', () => <EducationReviewPopup {...props} />);
+    this._open('trivia', 'EDUCATION REVIEW', () => <EducationReviewPopup {...props} />);
   }
   openReleaseDialog(props: ReleaseDialogProps): void {
-    this._open('release', () => <ReleaseDialog {...props} />);
+    this._open('release', 'Released from Jail!', () => <ReleaseDialog {...props} />);
   }
 
   /**

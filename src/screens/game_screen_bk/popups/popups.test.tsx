@@ -10,7 +10,7 @@ import { gamePopupRoute } from './game_popup_frame';
 import { JailPopup, SkipTurnPopup } from './square_popups';
 
 function open(h: GameHarness, view: ReactNode) {
-  const route = gamePopupRoute(() => h.wrap(view), 'game-popup:test');
+  const route = gamePopupRoute(() => h.wrap(view), 'game-popup:test', 'Test pop-up');
   h.push(route);
   return route;
 }
