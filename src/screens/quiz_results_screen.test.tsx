@@ -117,6 +117,11 @@ describe('QuizResultsScreen', () => {
     expect(row.getByText('Correct Answer:').nextSibling).toHaveTextContent(last.correctAnswer);
     const first = within(rows[0]!.closest<HTMLElement>('.MuiAccordion-root')!);
     expect(first.queryByText('Your Answer:')).not.toBeInTheDocument();
+    // Whether each answer was right is said, not only shown in colour.
+    expect(rows[0]!.closest('button, [role=button]')).toHaveAccessibleName(
+      `1 ${answers(9)[0]!.question} Right`,
+    );
+    expect(rows[9]!.closest('button, [role=button]')).toHaveAccessibleName(`10 ${last.question} Wrong`);
   });
 
   it.each([

@@ -380,9 +380,9 @@ function AnswerReviewRow(props: { answer: QuizAnswer; number: number }) {
           {answer.question}
         </span>
         {answer.isCorrect ? (
-          <CheckCircle aria-label="Right" sx={{ color: GREEN }} />
+          <CheckCircle titleAccess="Right" sx={{ color: GREEN }} />
         ) : (
-          <Cancel aria-label="Wrong" sx={{ color: RED }} />
+          <Cancel titleAccess="Wrong" sx={{ color: RED }} />
         )}
       </AccordionSummary>
       <AccordionDetails sx={{ px: 2, pb: 2 }}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QUIZ_LOAD_DELAY_MS, QuizScreen } from './quiz_screen';
 import { answer, answerAll, modal, onTop, optionRows, renderBooks, shownQuestion } from './books_test_kit';
@@ -47,8 +47,11 @@ describe('QuizScreen', () => {
       background: 'rgb(255, 235, 238)',
       border: '2px solid #F44336',
     });
-    expect(within(optionRows()[q.correctIndex]!).getByLabelText('Right answer')).toBeInTheDocument();
-    expect(within(optionRows()[wrong]!).getByLabelText('Wrong answer')).toBeInTheDocument();
+    // The marks are part of what a screen reader says for each answer, not only its colour.
+    expect(optionRows()[q.correctIndex]).toHaveAccessibleName(
+      `${'ABCD'[q.correctIndex]} ${q.options[q.correctIndex]} Right answer`,
+    );
+    expect(optionRows()[wrong]).toHaveAccessibleName(`${'ABCD'[wrong]} ${q.options[wrong]} Wrong answer`);
 
     await userEvent.setup().click(optionRows()[q.correctIndex]!);
     expect(states()).toEqual(expected);

@@ -365,10 +365,10 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
                     {option}
                   </span>
                   {(state === 'chosenRight' || state === 'rightAnswer') && (
-                    <CheckCircle aria-label="Right answer" sx={{ color: '#4CAF50', fontSize: 24 }} />
+                    <CheckCircle titleAccess="Right answer" sx={{ color: '#4CAF50', fontSize: 24 }} />
                   )}
                   {state === 'chosenWrong' && (
-                    <Cancel aria-label="Wrong answer" sx={{ color: '#F44336', fontSize: 24 }} />
+                    <Cancel titleAccess="Wrong answer" sx={{ color: '#F44336', fontSize: 24 }} />
                   )}
                 </button>
               );
