@@ -170,6 +170,41 @@ describe('AffirmationScreen', () => {
     expect(liveCalls(sounds).at(-1)).toEqual({ op: 'dispose' });
   });
 
+  it('keeps the focus on the control pressed from the keyboard as the pictures change', async () => {
+    const h = openAffirmations(new RecordingSoundLog().factory);
+    const user = await reachStartView(h, 'Mia', 'Girl');
+    await user.click(button('Start Affirmations'));
+    await h.advance(0);
+
+    button('Next').focus();
+    for (const [key, shown, focused] of [
+      ['{Enter}', '3/12', 'Next'],
+      [' ', '4/12', 'Next'],
+    ] as const) {
+      await user.keyboard(key);
+      await h.advance(0);
+      expect(screen.getByText(shown)).toBeInTheDocument();
+      expect(button(focused)).toHaveFocus();
+    }
+    await user.tab({ shift: true });
+    expect(button('Previous')).toHaveFocus();
+    await user.keyboard('{Enter}');
+    await h.advance(0);
+    expect(button('Previous')).toHaveFocus();
+    button('Back').focus();
+    await user.keyboard('{Enter}');
+    await h.advance(0);
+    expect(screen.getByText('2/12')).toBeInTheDocument();
+    expect(button('Back')).toHaveFocus();
+    // On the first picture "Previous" cannot be pressed: the focus goes on to "Next".
+    await user.click(button('Next'));
+    await h.advance(0);
+    await user.click(button('Previous'));
+    await h.advance(0);
+    expect(screen.getByText('2/12')).toBeInTheDocument();
+    expect(button('Next')).toHaveFocus();
+  });
+
   it('moves on once however often the gender cards are tapped, with the last choice', async () => {
     const h = openAffirmations(new RecordingSoundLog().factory);
     const user = userEvent.setup();

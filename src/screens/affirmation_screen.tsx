@@ -2,7 +2,15 @@
  * The daily affirmations: the child's name, boy or girl, then twelve picture cards one at a time,
  * each from the second on with its spoken affirmation. Nothing is kept once the page closes.
  */
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -331,6 +339,32 @@ function TopRow(props: { parts: Parts; title: string }) {
   );
 }
 
+/**
+ * Each picture mounts its controls afresh, so that their entrance plays again; the one that was
+ * pressed with the focus on it (from a keyboard, switch or screen reader) gets the focus back on the
+ * next picture, or "Next" when it can no longer be pressed, instead of the focus falling to the page.
+ */
+function useKeptFocus(picture: number) {
+  const root = useRef<HTMLDivElement>(null);
+  const pressed = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const control = pressed.current;
+    pressed.current = null;
+    const view = root.current;
+    const focused = document.activeElement;
+    if (control === null || view === null) return;
+    if (view.contains(focused) && !focused?.matches(':disabled')) return;
+    const again = view.querySelector<HTMLElement>(`[data-control="${control}"]:not(:disabled)`);
+    (again ?? view.querySelector<HTMLElement>('[data-control="next"]'))?.focus();
+  }, [picture]);
+  const keep = (action: () => void) => () => {
+    const focused = document.activeElement;
+    pressed.current = focused instanceof HTMLElement ? (focused.dataset.control ?? null) : null;
+    action();
+  };
+  return { root, keep };
+}
+
 function BigButton(props: {
   label: string;
   colour: string;
@@ -341,11 +375,14 @@ function BigButton(props: {
   flex?: boolean;
   /** A new key grows the label in afresh. */
   labelKey?: string;
+  /** Which control this is, for `useKeptFocus`. */
+  control?: string;
 }) {
   const enabled = props.enabled ?? true;
   return (
     <Button
       variant="contained"
+      data-control={props.control}
       disabled={!enabled}
       onClick={props.onClick}
       disableElevation={!enabled}
@@ -695,19 +732,20 @@ function PictureView(props: {
   onPrevious: () => void;
   onNext: () => void;
 }) {
-  const p = props.parts;
+  const n = props.imageNumber;
+  const { root, keep } = useKeptFocus(n);
+  const p = { ...props.parts, onBack: keep(props.parts.onBack) };
   const m = motion();
   const colour = genderColour(props.gender);
-  const n = props.imageNumber;
   const last = n >= IMAGE_COUNT;
   return (
-    <div style={stack}>
+    <div style={stack} ref={root}>
       <Motion
         parts={p}
         runs={[['slide', m.elasticFromAbove]]}
         sx={{ display: 'flex', alignItems: 'center', padding: '8px 8px 0' }}
       >
-        <IconButton aria-label="Back" onClick={p.onBack} sx={{ color: BROWN }}>
+        <IconButton aria-label="Back" data-control="back" onClick={p.onBack} sx={{ color: BROWN }}>
           <ArrowBack />
         </IconButton>
         <h1
@@ -783,7 +821,8 @@ function PictureView(props: {
             colour="#757575"
             enabled={n >= 3}
             icon={<ArrowBack />}
-            onClick={props.onPrevious}
+            onClick={keep(props.onPrevious)}
+            control="previous"
             fontSize={16}
             flex
           />
@@ -792,7 +831,8 @@ function PictureView(props: {
             labelKey={last ? 'finish' : 'next'}
             colour={colour}
             icon={last ? <Check /> : <ArrowForward />}
-            onClick={props.onNext}
+            onClick={keep(props.onNext)}
+            control="next"
             fontSize={16}
             flex
           />
