@@ -230,6 +230,8 @@ describe('ProductDetailScreen', () => {
     expect(onTop().getByLabelText('99 in cart')).toHaveTextContent(/^99$/);
     await user().click(mainButton());
     expect(onTop().getByLabelText('100 in cart')).toHaveTextContent(/^100$/);
+    // A screen reader says the count with the button, whose name is only "Cart".
+    expect(onTop().getByRole('button', { name: 'Cart' })).toHaveAccessibleDescription('100 in cart');
   });
 
   it.each([

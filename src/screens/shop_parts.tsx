@@ -1,5 +1,5 @@
 /** Pieces the shop's screens share: colours, money text, the cart button, messages and pushes. */
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useId, type CSSProperties, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -201,23 +201,48 @@ export function BottomBar(props: { children: ReactNode; gap: number }) {
  * toolkit's badge would stop at "99+".
  */
 export function CartButton(props: { count: number; onClick: () => void }) {
+  // The button's name hides its content, so the count reaches a screen reader as its description,
+  // read from a copy that is not drawn.
+  const count = useId();
   return (
-    <IconButton aria-label="Cart" onClick={props.onClick} sx={{ color: '#FFFFFF' }}>
-      {props.count > 0 ? (
-        <Badge
-          badgeContent={props.count}
-          max={Number.MAX_SAFE_INTEGER}
-          slotProps={{ badge: { 'aria-label': `${props.count} in cart` } as object }}
-          sx={{ '& .MuiBadge-badge': { bgcolor: RED, color: '#FFFFFF' } }}
-        >
+    <>
+      <IconButton
+        aria-label="Cart"
+        aria-describedby={props.count > 0 ? count : undefined}
+        onClick={props.onClick}
+        sx={{ color: '#FFFFFF' }}
+      >
+        {props.count > 0 ? (
+          <Badge
+            badgeContent={props.count}
+            max={Number.MAX_SAFE_INTEGER}
+            slotProps={{ badge: { 'aria-label': `${props.count} in cart` } as object }}
+            sx={{ '& .MuiBadge-badge': { bgcolor: RED, color: '#FFFFFF' } }}
+          >
+            <ShoppingCart />
+          </Badge>
+        ) : (
           <ShoppingCart />
-        </Badge>
-      ) : (
-        <ShoppingCart />
+        )}
+      </IconButton>
+      {props.count > 0 && (
+        <span id={count} style={notDrawn}>
+          {`${props.count} in cart`}
+        </span>
       )}
-    </IconButton>
+    </>
   );
 }
+
+/** Out of sight and of the layout, but read by screen readers. */
+const notDrawn: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
 
 /** A grey box with an image icon, for a product without a picture or whose picture failed. */
 export function PicturePlaceholder(props: { iconSize?: number; label?: ReactNode }) {
