@@ -59,6 +59,26 @@ describe('QuizScreen', () => {
     expect(onTop().getByRole('button', { name: 'Next' })).toBeEnabled();
   });
 
+  it('from the keyboard, Next and Previous hand the focus to the question they bring, not to the page', async () => {
+    const h = await openQuiz();
+    await h.advance(QUIZ_LOAD_DELAY_MS);
+    const user = userEvent.setup();
+    await answer('book2', true);
+    const questionText = () => onTop().getByText(shownQuestion('book2').question);
+    for (const [button, shown] of [
+      ['Next', 'Question 2 of 10'],
+      ['Previous', 'Question 1 of 10'],
+    ] as const) {
+      onTop().getByRole('button', { name: button }).focus();
+      await user.keyboard('{Enter}');
+      expect(header()).toBe(shown);
+      expect(questionText()).toHaveFocus();
+    }
+    // The next Tab reaches the first answer.
+    await user.tab();
+    expect(optionRows()[0]).toHaveFocus();
+  });
+
   it('a right choice turns only its own row green', async () => {
     const h = await openQuiz();
     await h.advance(QUIZ_LOAD_DELAY_MS);

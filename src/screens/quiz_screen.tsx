@@ -1,5 +1,5 @@
 /** A book's quiz: ten questions, one answer each, shown right or wrong at once, then the results. */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -161,10 +161,26 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
   // on Next would land on "Previous" or on one of its answers.
   const questionView = useTapUnderWay();
 
+  // Each question mounts afresh, buttons and all. When Next or Previous was pressed with the focus on
+  // it (a keyboard, switch or screen reader), the focus goes to the new question's text, which is
+  // read out, rather than falling to the page.
+  const questionPane = useRef<HTMLDivElement>(null);
+  const questionText = useRef<HTMLDivElement>(null);
+  const focusQuestion = useRef(false);
+  const keepFocus = () => {
+    focusQuestion.current = questionPane.current?.contains(document.activeElement) ?? false;
+  };
+  useLayoutEffect(() => {
+    if (!focusQuestion.current) return;
+    focusQuestion.current = false;
+    questionText.current?.focus();
+  }, [currentIndex]);
+
   const _nextQuestion = () => {
     if (currentIndex < questions.length - 1) {
       log(`➡️ Next question: ${currentIndex + 2}`);
       questionView.arm();
+      keepFocus();
       setCurrentIndex(currentIndex + 1);
     } else _finishQuiz();
   };
@@ -173,6 +189,7 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
     if (currentIndex <= 0) return;
     log(`⬅️ Previous question: ${currentIndex}`);
     questionView.arm();
+    keepFocus();
     setCurrentIndex(currentIndex - 1);
   };
 
@@ -286,10 +303,17 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
           }}
         />
       </div>
-      <div style={{ flex: 1, overflowY: 'auto' }} onClickCapture={questionView.onClickCapture}>
+      <div
+        ref={questionPane}
+        style={{ flex: 1, overflowY: 'auto' }}
+        onClickCapture={questionView.onClickCapture}
+      >
         <QuestionArea key={currentIndex}>
           <div
+            ref={questionText}
+            tabIndex={-1}
             style={{
+              outline: 'none',
               background: '#FFFFFF',
               borderRadius: 16,
               boxShadow: '0 4px 12px rgba(0, 0, 0, 0.08)',
