@@ -3,10 +3,10 @@ import type { AuthClient } from '../platform/cloud/auth_client';
 import {
   DocumentStore,
   StoreTimestamp,
+  isUnconfirmedWrite,
   type DocumentData,
   type StoredData,
 } from '../platform/cloud/document_store';
-import { isUnconfirmedWrite } from '../platform/cloud/bounded_writes';
 import { UserPaths, type DocumentCodec, type TypedCollection } from '../platform/cloud/typed_documents';
 import type {
   NotificationChannel,

@@ -1,7 +1,7 @@
 import type { Stream } from '../stream';
 import { realScheduler, type Cancelable, type Scheduler } from '../scheduler';
 import {
-  DocumentStoreError,
+  UnconfirmedWriteError,
   type CollectionReference,
   type DocumentData,
   type DocumentReference,
@@ -30,21 +30,6 @@ export function withWriteTimeLimit(
     collection: (path) => new BoundedCollection(store.collection(path), limit),
     doc: (path) => new BoundedDocument(store.doc(path), limit),
   };
-}
-
-/** A write past the time limit: applied to the SDK's cache and queued, not refused. */
-export class UnconfirmedWriteError extends DocumentStoreError {
-  constructor(ms: number) {
-    super(
-      'deadline-exceeded',
-      `The write was not confirmed within ${ms} ms; it is sent when the connection returns.`,
-    );
-  }
-}
-
-/** Whether a write failed only by not being confirmed in time; it still reaches the database. */
-export function isUnconfirmedWrite(error: unknown): boolean {
-  return error instanceof UnconfirmedWriteError;
 }
 
 class WriteLimit {

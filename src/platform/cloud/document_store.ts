@@ -124,12 +124,12 @@ export const DocumentStore = {
   increment: (amount: number): FieldValue => FieldValue.increment(amount),
 };
 
-/** A failure of the document database, with the database's own code ("not-found", "permission-denied" …). */
 /** The ids the cloud database keeps for itself: those that both begin and end with "__". */
 export function isReservedId(id: string): boolean {
   return id.length >= 4 && id.startsWith('__') && id.endsWith('__');
 }
 
+/** A failure of the document database, with the database's own code ("not-found", "permission-denied" …). */
 export class DocumentStoreError extends Error {
   constructor(
     readonly code: string,
@@ -142,4 +142,22 @@ export class DocumentStoreError extends Error {
   override toString(): string {
     return `[${this.code}] ${this.message}`;
   }
+}
+
+/**
+ * A write the cloud database did not confirm within the page's time limit: applied to the SDK's
+ * cache and queued, not refused.
+ */
+export class UnconfirmedWriteError extends DocumentStoreError {
+  constructor(ms: number) {
+    super(
+      'deadline-exceeded',
+      `The write was not confirmed within ${ms} ms; it is sent when the connection returns.`,
+    );
+  }
+}
+
+/** Whether a write failed only by not being confirmed in time; it still reaches the database. */
+export function isUnconfirmedWrite(error: unknown): boolean {
+  return error instanceof UnconfirmedWriteError;
 }
