@@ -310,3 +310,38 @@ for (const size of [
       .toBe(16);
   });
 }
+
+for (const size of [
+  { width: 640, height: 360 },
+  { width: 844, height: 390 },
+]) {
+  test(`on a phone turned sideways (${size.width}×${size.height}) the date picker scrolls to its last week and OK`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await signUpAndOpenTasks(page);
+    await page.getByRole('button', { name: 'Add Task' }).click();
+    await page.getByRole('button', { name: /^Due date: / }).click();
+    const dialog = page.getByRole('dialog');
+    // March 2025 spreads over six weeks: the 30th and 31st sit alone in the last row.
+    const last = dialog.getByRole('gridcell', { name: '31', exact: true });
+    const ok = dialog.getByRole('button', { name: 'OK', exact: true });
+    await expect(ok).toBeAttached();
+
+    // The child's finger scrolls the picker; nothing may move it into view on its behalf.
+    const box = (await dialog.getByRole('grid').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 600);
+    for (const part of [last, ok]) {
+      await expect
+        .poll(async () => {
+          const { y, height } = (await part.boundingBox())!;
+          return y >= 0 && y + height <= size.height;
+        })
+        .toBe(true);
+    }
+    await last.click();
+    await ok.click();
+    await expect(page.getByRole('button', { name: 'Due date: March 31, 2025' })).toBeVisible();
+  });
+}

@@ -470,6 +470,9 @@ const pickerTheme = (outer: Theme) =>
 const pickerPaperSx = { '@media (max-width: 383px)': { m: 1, maxWidth: 'calc(100% - 16px)' } };
 const pickerViewSx = {
   minWidth: 0,
+  // On a phone turned sideways the dialog is shorter than a six-week month with its buttons; the
+  // view is the dialog's only child that can give way, so it scrolls instead of hiding them.
+  overflowY: 'auto',
   '& .MuiPickersLayout-contentWrapper, & .MuiDateCalendar-root, & .MuiTimeClock-root': {
     width: '100%',
     maxWidth: 320,
