@@ -14,6 +14,11 @@ export interface ModalPresenter {
     build: (close: (result?: T) => void) => ReactNode,
     options?: { dismissible?: boolean; label?: string },
   ): Promise<T | undefined>;
+  /**
+   * Marks what is on top now. The check it returns says whether that is still there: UI whose code
+   * is still on its way when asked for must not pop up over a page the person has gone back from.
+   */
+  holdPlace?(): () => boolean;
 }
 
 /** Presents through the navigator that `key` finds; fails when no navigator is mounted. */
@@ -36,6 +41,11 @@ export function navigatorModalPresenter(key: NavigatorKey): ModalPresenter {
         },
       );
       return navigator.push(route);
+    },
+    holdPlace(): () => boolean {
+      const navigator = key.currentState;
+      const top = navigator?.top;
+      return () => !navigator || !top || (key.currentState === navigator && navigator.isActive(top));
     },
   };
 }

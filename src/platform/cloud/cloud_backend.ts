@@ -22,11 +22,20 @@ export interface CloudPorts {
 let clients: CloudClients | null = null;
 let starting: Promise<void> | null = null;
 
+type ChooserModule = Pick<typeof import('./google_account_chooser'), 'chooseGoogleAccount'>;
+
 /** The local chooser's dialog and fields are fetched the first time someone asks for Google sign-in. */
-function lazyChooser(presenter: ModalPresenter | null) {
+export function lazyChooser(
+  presenter: ModalPresenter | null,
+  load: () => Promise<ChooserModule> = () => import('./google_account_chooser'),
+) {
   return async (known: GoogleIdentity[]): Promise<GoogleIdentity | null> => {
     if (!presenter) throw new Error('Google sign-in needs the app to be running');
-    const { chooseGoogleAccount } = await import('./google_account_chooser');
+    const stillThere = presenter.holdPlace?.() ?? (() => true);
+    const { chooseGoogleAccount } = await load();
+    // On a slow link the code may come after the person has left the page that asked: the
+    // chooser must not pop up over where they are now. Nothing is chosen, as when cancelled.
+    if (!stillThere()) return null;
     return chooseGoogleAccount(presenter, known);
   };
 }

@@ -2,9 +2,10 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { navigatorModalPresenter } from '../modal_presenter';
-import { NavigatorKey, ScreenNavigator } from '../navigator';
+import { NavigatorKey, pageRoute, ScreenNavigator } from '../navigator';
 import { loadSettings } from '../settings';
-import { CloudBackend } from './cloud_backend';
+import { CloudBackend, lazyChooser } from './cloud_backend';
+import * as chooserModule from './google_account_chooser';
 import type { GoogleAccount } from './google_account_client';
 
 /** The local back end started over a page stack in a brown theme, and a Google sign-in under way. */
@@ -64,5 +65,39 @@ describe('the local Google chooser', () => {
     const { nav, signedIn } = await signInOnStack();
     act(() => void nav.maybePop());
     await expect(signedIn).resolves.toBeNull();
+  });
+
+  it('whose code arrives after the asking page was left does not pop up over the page now shown', async () => {
+    const key = new NavigatorKey();
+    render(<ScreenNavigator navigatorKey={key} home={<p>landing page</p>} />);
+    const nav = key.currentState!;
+    const cases: Array<{ leave: boolean; shown: boolean }> = [
+      { leave: true, shown: false },
+      { leave: false, shown: true },
+    ];
+    for (const { leave, shown } of cases) {
+      act(() => void nav.push(pageRoute(() => <p>login page</p>, { name: '/login' })));
+      let arrive!: () => void;
+      const code = new Promise<typeof chooserModule>((resolve) => (arrive = () => resolve(chooserModule)));
+      const choose = lazyChooser(navigatorModalPresenter(key), () => code);
+      let chosen!: Promise<unknown>;
+      act(() => {
+        chosen = choose([]);
+      });
+      if (leave) act(() => void nav.maybePop());
+      await act(async () => {
+        arrive();
+        await code;
+      });
+      expect(screen.queryByRole('dialog', { name: 'Choose an account' }) !== null).toBe(shown);
+      if (leave) {
+        await expect(chosen).resolves.toBeNull();
+        expect(nav.infos().map((i) => i.settings.name)).toEqual(['/']);
+      } else {
+        act(() => void nav.maybePop());
+        await expect(chosen).resolves.toBeNull();
+        act(() => void nav.maybePop());
+      }
+    }
   });
 });
