@@ -94,6 +94,29 @@ test('Google sign-in through the local chooser makes a Google user', async ({ pa
   await expect(page.getByRole('dialog').getByText('Google Account')).toBeVisible();
 });
 
+test('a Google chooser whose code comes after the person went back does not pop up over the landing page', async ({
+  page,
+}) => {
+  // A slow link: the chooser's code is held until the person has left the login page.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/google_account_chooser-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const landing = await new LandingPage(page).open();
+  const login = await landing.openLogin();
+  const loaded = page.waitForResponse(/\/google_account_chooser-[\w-]+\.js$/);
+  await login.google.click();
+  await page.goBack();
+  await expect(landing.signUp).toBeVisible();
+  release();
+  await loaded;
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(landing.login).toBeEnabled();
+});
+
 test('on a 320-wide phone the local chooser shows a known long address inside its sheet', async ({
   page,
 }) => {
