@@ -278,6 +278,18 @@ describe('PdfViewerPage', () => {
     expect(h.stack().at(-1)).not.toBe('reader');
   });
 
+  it('a tap on the menu while it fades out does nothing: the quiz it opened stays on top and the zoom holds', async () => {
+    const h = await openReader();
+    await userEvent.setup().click(onTop().getByRole('button', { name: 'More' }));
+    const item = (text: string) => screen.getAllByRole('menuitem').find((i) => i.textContent === text)!;
+    const fading = ['Zoom In', 'Take Quiz', 'Hide Controls'].map(item);
+    act(() => void fireEvent.click(item('Take Quiz')));
+    expect(h.stack().at(-1)).toBe('quiz');
+    for (const el of fading) act(() => void fireEvent.click(el));
+    expect(h.reader.zoom).toBe(1);
+    expect(h.stack().filter((r) => r === 'quiz')).toHaveLength(1);
+  });
+
   it('the system back with the menu open closes the menu only; the next one closes the reader', async () => {
     const h = await openReader();
     await userEvent.setup().click(onTop().getByRole('button', { name: 'More' }));

@@ -438,7 +438,11 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
                   <MenuItem
                     key={id}
                     data-menu-id={id}
-                    onClick={() => onMenu(id)}
+                    // A closed menu fades out over the page its choice opened; a tap on it then
+                    // would act on the reader underneath.
+                    onClick={() => {
+                      if (menuAnchor !== null) onMenu(id);
+                    }}
                     sx={Typefaces.roboto({ fontSize: 15 })}
                   >
                     {text}
