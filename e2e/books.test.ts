@@ -218,3 +218,24 @@ test('a book closed after reading leaves nothing of its pages behind', async ({ 
   expect(third!.nodes - first!.nodes).toBeLessThan(100);
   expect(third!.jsEventListeners - first!.jsEventListeners).toBeLessThan(20);
 });
+
+test('a book that finishes loading under the quiz is drawn at the screen width when the quiz is left', async ({
+  page,
+}) => {
+  await signUp(page);
+  await openLibrary(page);
+  await askForBook(page, 'I Am Wonderfully Me');
+  // Before the book has loaded: it gets its pages while the quiz covers it.
+  await page.getByRole('button', { name: 'Take Quiz' }).click();
+  await expect(page.getByText('Question 1 of 10')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await page.getByRole('button', { name: 'Close quiz' }).click();
+  await page.getByRole('button', { name: 'Exit' }).click();
+  const view = page.locator('[data-testid="pdf-reader-view"][data-page-drawn="true"]');
+  await expect(view).toBeVisible({ timeout: 15_000 });
+  const canvasWidth = await view
+    .locator('canvas')
+    .first()
+    .evaluate((c) => c.getBoundingClientRect().width);
+  expect(canvasWidth).toBeGreaterThan(300);
+});

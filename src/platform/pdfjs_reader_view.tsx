@@ -132,7 +132,13 @@ export function PdfJsReaderView(props: PdfReaderViewProps) {
       let search: PdfTextSearchResult | null = null;
       let loaded = false;
 
+      // The width the pages were last fitted to; 0 while none is.
+      let width = 0;
       const fitWidth = () => {
+        // A reader covered by another page measures 0 wide, and pdf.js can neither scale nor scroll
+        // it; the fit waits for the reader to show again (the observer below).
+        width = container.clientWidth;
+        if (width === 0) return;
         viewer.currentScaleValue = 'page-width';
         if (zoom !== 1) viewer.currentScale = viewer.currentScale * zoom;
       };
@@ -213,11 +219,9 @@ export function PdfJsReaderView(props: PdfReaderViewProps) {
       };
       detach = controller.attach(backend);
 
-      let width = container.clientWidth;
       resizeObserver = new ResizeObserver(() => {
         // A page covered by another one is not displayed and measures 0 wide; it keeps its layout.
         if (!loaded || container.clientWidth === 0 || container.clientWidth === width) return;
-        width = container.clientWidth;
         fitWidth();
       });
       resizeObserver.observe(container);
