@@ -17,8 +17,10 @@ interface Harness {
 }
 
 /** The page pushed over a home page, inside StrictMode, on fake time. */
-function openAffirmations(soundPlayerFactory: SoundPlayerFactory): Harness {
-  const scheduler = new FakeScheduler(1_000_000);
+function openAffirmations(
+  soundPlayerFactory: SoundPlayerFactory,
+  scheduler = new FakeScheduler(1_000_000),
+): Harness {
   const logs: string[] = [];
   const key = new NavigatorKey();
   render(
@@ -132,6 +134,33 @@ describe('AffirmationScreen', () => {
     // Leaving releases the player, which stops its sound; the release mode was never touched.
     expect(liveCalls(sounds).at(-1)).toEqual({ op: 'dispose' });
     expect(sounds.events.some((e) => e.op === 'release')).toBe(false);
+  });
+
+  it('adds no style rules on later walks, however late after a tap each view mounts', async () => {
+    // Each reading of this clock is a few milliseconds on, as a phone draws a view a little after
+    // the tap that started its animation.
+    class LateClock extends FakeScheduler {
+      private seed = 7;
+      override now(): number {
+        this.seed = (this.seed * 1103515245 + 12345) % 2147483648;
+        return super.now() + (this.seed % 40);
+      }
+    }
+    const h = openAffirmations(new RecordingSoundLog().factory, new LateClock(1_000_000));
+    const user = await reachStartView(h, 'Ada', 'Girl');
+    await user.click(button('Start Affirmations'));
+    const walk = async () => {
+      for (const step of [...Array<string>(10).fill('Next'), ...Array<string>(10).fill('Previous')]) {
+        await user.click(button(step));
+        await h.advance(0);
+      }
+      expect(screen.getByText('2/12')).toBeInTheDocument();
+      return document.querySelectorAll('style[data-emotion]').length;
+    };
+    // The first walk brings the page's own styles (a button's first focus, say).
+    await walk();
+    const second = await walk();
+    expect([await walk(), await walk()]).toEqual([second, second]);
   });
 
   it('goes back step by step: a sound again on the way down, none for the start view, the name kept', async () => {

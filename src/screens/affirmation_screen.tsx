@@ -308,15 +308,26 @@ function Motion(props: { parts: Parts; runs: readonly Run[]; sx?: CSSProperties;
 
 function MotionBox(props: { parts: Parts; runs: readonly Run[]; sx?: CSSProperties; children?: ReactNode }) {
   const { controllers, clock } = props.parts;
-  const [animation] = useState(() => {
+  const [{ animation, animationDelay }] = useState(() => {
     const mountedAt = clock();
     const list = props.runs.map(([name, frames, easing]) =>
       follow(name, controllers, mountedAt, frames, easing),
     );
-    return list.length > 0 ? list.join(', ') : 'none';
+    if (list.length === 0) return { animation: 'none', animationDelay: undefined };
+    return {
+      animation: list.map((f) => f.animation).join(', '),
+      animationDelay: list.map((f) => f.delay).join(', '),
+    };
   });
+  // The delay, which differs from one mount to the next, stays out of the styles: each new value
+  // there would add a style rule, with a copy of its keyframes, that the page keeps until it closes.
   return (
-    <Box sx={[{ animation }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}>{props.children}</Box>
+    <Box
+      sx={[{ animation }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
+      style={animationDelay === undefined ? undefined : { animationDelay }}
+    >
+      {props.children}
+    </Box>
   );
 }
 

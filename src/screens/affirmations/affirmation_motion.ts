@@ -29,17 +29,20 @@ export const FINISHED: Controllers = {
   switcher: -Infinity,
 };
 
-/** A CSS animation value that follows controller `name` at time `now`. */
+/**
+ * A CSS animation that follows controller `name` at time `now`: the animation itself, which is the
+ * same at every mount, and the negative delay that joins it where it is.
+ */
 export function follow(
   name: ControllerName,
   controllers: Controllers,
   now: number,
   frames: string,
   easing = 'linear',
-): string {
+): { animation: string; delay: string } {
   const ms = CONTROLLER_MS[name];
   const elapsed = Math.min(ms, Math.max(0, now - controllers[name]));
-  return `${frames} ${ms}ms ${easing} ${-elapsed}ms both`;
+  return { animation: `${frames} ${ms}ms ${easing} both`, delay: `${-elapsed}ms` };
 }
 
 export function bounceOut(t: number): number {
