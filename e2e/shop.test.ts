@@ -41,6 +41,10 @@ function nextIntent(page: Page): Promise<string> {
     .then(async (r) => ((await r.json()) as { id: string }).id);
 }
 
+/** The message of an order placed and paid. */
+const orderPlaced = (page: Page) =>
+  page.locator('.MuiSnackbar-root').filter({ hasText: /^Order #\d+ placed — Payment received! 🎉$/ });
+
 const cents = (shown: string) => Math.round(Number(shown.replace('$', '')) * 100);
 
 test('a family buys from the sandbox shop: browse, pick, pay by card, and the order is placed paid', async ({
@@ -100,9 +104,7 @@ test('a family buys from the sandbox shop: browse, pick, pay by card, and the or
   const shown = (await sheet.total.textContent()) ?? '';
   const intent = nextIntent(page);
   await sheet.pay('4242 4242 4242 4242');
-  const success = page
-    .locator('.MuiSnackbar-root')
-    .filter({ hasText: /^Order #\d+ placed — Payment received! 🎉$/ });
+  const success = orderPlaced(page);
   await expect(success).toBeVisible({ timeout: 15_000 });
   // Past the message's entrance, so the picture shows it as the user reads it.
   await expect(success.locator('.MuiSnackbarContent-root')).toHaveCSS('opacity', '1');
@@ -172,9 +174,7 @@ test('an order paid while the server restarts is placed once it is back', async 
   });
   const intent = nextIntent(page);
   await sheet.pay('4242 4242 4242 4242');
-  const success = page
-    .locator('.MuiSnackbar-root')
-    .filter({ hasText: /^Order #\d+ placed — Payment received! 🎉$/ });
+  const success = orderPlaced(page);
   await expect(success).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: testInfo.outputPath('shop-order-after-restart.png') });
   expect(refused).toBe(2);
