@@ -5,13 +5,14 @@ import type { ModalPresenter } from './modal_presenter';
 import { PaymentSheetError, type SetupPaymentSheetParameters } from './payment_sheet';
 import { StripePaymentSheet } from './stripe_payment_sheet';
 
-const provider = vi.hoisted(() => ({ confirmPayment: vi.fn() }));
+const provider = vi.hoisted(() => ({ confirmPayment: vi.fn(), retrievePaymentIntent: vi.fn() }));
 
 vi.mock('@stripe/stripe-js/pure', () => ({
   loadStripe: () =>
     Promise.resolve({
       elements: () => ({ create: () => ({ mount: () => undefined, destroy: () => undefined }) }),
       confirmPayment: provider.confirmPayment,
+      retrievePaymentIntent: provider.retrievePaymentIntent,
     }),
 }));
 
@@ -33,7 +34,10 @@ const parameters: SetupPaymentSheetParameters = {
 };
 
 describe("the provider's own payment sheet", () => {
-  afterEach(() => provider.confirmPayment.mockReset());
+  afterEach(() => {
+    provider.confirmPayment.mockReset();
+    provider.retrievePaymentIntent.mockReset();
+  });
 
   it.each([
     ['a card payment that succeeded', { paymentIntent: { status: 'succeeded' } }, null],
@@ -49,8 +53,38 @@ describe("the provider's own payment sheet", () => {
       { paymentIntent: { status: 'requires_action' } },
       'The payment is requires_action',
     ],
+    [
+      'a confirmation whose answer was lost after the provider took the payment',
+      { error: { type: 'api_connection_error', message: 'Network error' } },
+      null,
+    ],
+    [
+      'a confirmation refused because the intent was paid already',
+      {
+        error: {
+          type: 'invalid_request_error',
+          code: 'payment_intent_unexpected_state',
+          message: 'This PaymentIntent has already succeeded.',
+          payment_intent: { status: 'succeeded' },
+        },
+      },
+      null,
+    ],
+    [
+      'a declined card named in its intent',
+      {
+        error: {
+          type: 'card_error',
+          decline_code: 'insufficient_funds',
+          message: 'Your card has insufficient funds.',
+          payment_intent: { status: 'requires_payment_method' },
+        },
+      },
+      'Your card has insufficient funds.',
+    ],
   ])('ends %s as paid or with its failure', async (_case, outcome, failure) => {
     provider.confirmPayment.mockResolvedValue(outcome);
+    provider.retrievePaymentIntent.mockResolvedValue({ paymentIntent: { status: 'succeeded' } });
     const sheet = new StripePaymentSheet('pk_test_x', presenter);
     await sheet.initPaymentSheet(parameters);
     const presented = sheet.presentPaymentSheet().then(
@@ -62,5 +96,28 @@ describe("the provider's own payment sheet", () => {
     if (failure === null) expect(error).toBeNull();
     else expect(error).toEqual(new PaymentSheetError('Failed', failure));
     expect(provider.confirmPayment).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the sheet open when the outcome of a confirmation cannot be learnt, and pays once on a second Pay', async () => {
+    provider.confirmPayment
+      .mockResolvedValueOnce({ error: { type: 'api_connection_error', message: 'Network error' } })
+      .mockResolvedValueOnce({ paymentIntent: { status: 'succeeded' } });
+    provider.retrievePaymentIntent.mockRejectedValue(new Error('offline'));
+    const sheet = new StripePaymentSheet('pk_test_x', presenter);
+    await sheet.initPaymentSheet(parameters);
+    let settled: unknown = 'open';
+    const presented = sheet.presentPaymentSheet().then(
+      () => (settled = null),
+      (error: unknown) => (settled = error),
+    );
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Pay' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Network error');
+    expect(settled).toBe('open');
+    await user.click(screen.getByRole('button', { name: 'Pay' }));
+    await presented;
+    expect(settled).toBeNull();
+    expect(provider.confirmPayment).toHaveBeenCalledTimes(2);
+    expect(provider.retrievePaymentIntent).toHaveBeenCalledWith('pi_1_secret_x');
   });
 });

@@ -38,19 +38,37 @@ function ElementSheetView(props: {
     setBusy(true);
     setProblem(null);
     const result = await stripe.confirmPayment({ elements, redirect: 'if_required' });
+    const error = result.error;
+    // A refusal names the intent as it stands; an intent confirmed before (a second Pay after a
+    // lost answer) is refused as in an unexpected state while its payment stands.
+    let status: string | null = error ? (error.payment_intent?.status ?? null) : result.paymentIntent.status;
+    const unknown =
+      error && status === null && error.type !== 'validation_error' && error.type !== 'card_error';
+    if (unknown) {
+      // The answer can be lost on the way back after the provider took the payment: telling that
+      // as a failure would have the buyer pay a second time, with no order for the first.
+      const found = await stripe
+        .retrievePaymentIntent(parameters.paymentIntentClientSecret)
+        .catch(() => null);
+      status = found?.paymentIntent?.status ?? null;
+    }
     if (!isOpen()) return;
     setBusy(false);
-    if (result.error) {
-      // Mistakes in the form stay on the sheet to be corrected; refusals end the attempt.
-      if (result.error.type === 'validation_error') setProblem(result.error.message ?? null);
-      else onDone({ kind: 'failed', message: result.error.message ?? 'The payment failed' });
-      return;
-    }
     // A bank debit is accepted as processing and its money moves days later: the payment is made,
     // and told as a failure the buyer would pay a second time. The server keeps it for the team.
-    const status = result.paymentIntent.status;
-    if (status === 'succeeded' || status === 'processing') onDone({ kind: 'paid' });
-    else onDone({ kind: 'failed', message: `The payment is ${status}` });
+    if (status === 'succeeded' || status === 'processing') {
+      onDone({ kind: 'paid' });
+      return;
+    }
+    if (error) {
+      // Mistakes in the form stay on the sheet to be corrected, as does a payment whose outcome
+      // cannot be learnt now: Pay again confirms this same intent, which charges at most once.
+      if (error.type === 'validation_error' || (unknown && status === null))
+        setProblem(error.message ?? 'The payment could not be confirmed');
+      else onDone({ kind: 'failed', message: error.message ?? 'The payment failed' });
+      return;
+    }
+    onDone({ kind: 'failed', message: `The payment is ${status}` });
   };
 
   return (
