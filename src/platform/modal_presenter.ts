@@ -12,7 +12,7 @@ export interface ModalPresenter {
    */
   present<T>(
     build: (close: (result?: T) => void) => ReactNode,
-    options?: { dismissible?: boolean; label?: string },
+    options?: { dismissible?: boolean; label?: string; focusMayLeave?: boolean },
   ): Promise<T | undefined>;
   /**
    * Marks what is on top now. The check it returns says whether that is still there: UI whose code
@@ -26,7 +26,7 @@ export function navigatorModalPresenter(key: NavigatorKey): ModalPresenter {
   return {
     present<T>(
       build: (close: (result?: T) => void) => ReactNode,
-      options: { dismissible?: boolean; label?: string } = {},
+      options: { dismissible?: boolean; label?: string; focusMayLeave?: boolean } = {},
     ): Promise<T | undefined> {
       const navigator = key.currentState;
       if (!navigator) return Promise.reject(new Error('No navigator to present on'));
@@ -38,6 +38,7 @@ export function navigatorModalPresenter(key: NavigatorKey): ModalPresenter {
         {
           barrierDismissible: options.dismissible ?? true,
           settings: { name: options.label ?? 'modal' },
+          ...(options.focusMayLeave ? { focusMayLeave: true } : {}),
         },
       );
       return navigator.push(route);

@@ -75,6 +75,8 @@ export class Route<T = unknown> {
   readonly paperSx: SxProps<Theme> | undefined;
   /** The name a screen reader announces for a dialog or sheet that has no title of the toolkit's. */
   readonly label: string | undefined;
+  /** Whether focus may go to what the view's own code puts outside it, on the page's body. */
+  readonly focusMayLeave: boolean;
   readonly onRemoved: (() => void) | undefined;
   readonly backHandlers = new Set<BackHandler>();
   /** The providers of the view that pushed this route; set when it is pushed. */
@@ -95,6 +97,7 @@ export class Route<T = unknown> {
     barrierDismissible?: boolean;
     paperSx?: SxProps<Theme>;
     label?: string;
+    focusMayLeave?: boolean;
     onRemoved?: () => void;
   }) {
     this.builder = options.builder;
@@ -103,6 +106,7 @@ export class Route<T = unknown> {
     this.barrierDismissible = options.barrierDismissible ?? this.kind !== 'page';
     this.paperSx = options.paperSx;
     this.label = options.label;
+    this.focusMayLeave = options.focusMayLeave ?? false;
     this.onRemoved = options.onRemoved;
     this.popped = new Promise((resolve) => (this._resolve = resolve));
   }
@@ -154,10 +158,16 @@ interface ModalRouteOptions {
   settings?: RouteSettings;
   /** The dialog's name, for a view without the toolkit's `DialogTitle`: its own title's text. */
   label?: string;
+  /**
+   * A payment provider shows its bank's check (3-D Secure) in a frame it adds at the end of the
+   * page: the dialog's focus trap would pull the focus back out of it, and the code could not be typed.
+   */
+  focusMayLeave?: boolean;
 }
 
 function optional(options: ModalRouteOptions) {
   return {
+    ...(options.focusMayLeave !== undefined ? { focusMayLeave: options.focusMayLeave } : {}),
     ...(options.paperSx !== undefined ? { paperSx: options.paperSx } : {}),
     ...(options.label !== undefined ? { label: options.label } : {}),
     ...(options.settings !== undefined ? { settings: options.settings } : {}),
@@ -554,6 +564,7 @@ function RouteView(props: { route: Route<unknown>; hidden: boolean; state: Navig
     open: !hidden,
     keepMounted: true,
     disableRestoreFocus: hidden,
+    disableEnforceFocus: route.focusMayLeave,
     ...(hidden ? { sx: { visibility: 'hidden' } } : {}),
   };
   switch (route.kind) {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ModalPresenter } from './modal_presenter';
+import { navigatorModalPresenter, type ModalPresenter } from './modal_presenter';
+import { NavigatorKey, ScreenNavigator } from './navigator';
 import { PaymentSheetError, type SetupPaymentSheetParameters } from './payment_sheet';
 import { StripePaymentSheet } from './stripe_payment_sheet';
 
@@ -119,5 +120,42 @@ describe("the provider's own payment sheet", () => {
     expect(settled).toBeNull();
     expect(provider.confirmPayment).toHaveBeenCalledTimes(2);
     expect(provider.retrievePaymentIntent).toHaveBeenCalledWith('pi_1_secret_x');
+  });
+});
+
+describe("the provider's sheet on the app's page stack", () => {
+  it("leaves the focus in the provider's card check, which it shows over the page outside the sheet", async () => {
+    // The provider puts its bank's check (3-D Secure) in a frame of its own at the end of the
+    // page, where the code to type in comes from the buyer's bank.
+    let typed!: (value: string) => void;
+    provider.confirmPayment.mockImplementation(() => {
+      const check = document.createElement('input');
+      check.setAttribute('aria-label', 'Code from your bank');
+      document.body.append(check);
+      return new Promise((resolve) => {
+        typed = (value) => {
+          check.remove();
+          resolve(value === '1234' ? { paymentIntent: { status: 'succeeded' } } : { error: {} });
+        };
+      });
+    });
+    const key = new NavigatorKey();
+    render(<ScreenNavigator navigatorKey={key} home={<p>home</p>} />);
+    const sheet = new StripePaymentSheet('pk_test_x', navigatorModalPresenter(key));
+    await sheet.initPaymentSheet(parameters);
+    let presented!: Promise<void>;
+    act(() => {
+      presented = sheet.presentPaymentSheet();
+    });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Pay' }));
+    const check = await screen.findByLabelText('Code from your bank');
+    await user.click(check);
+    await user.keyboard('1234');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+    expect(check).toHaveFocus();
+    typed((check as HTMLInputElement).value);
+    await expect(presented).resolves.toBeUndefined();
+    provider.confirmPayment.mockReset();
   });
 });

@@ -122,7 +122,8 @@ export class StripePaymentSheet implements PaymentSheetAdapter {
       (close) => (
         <ElementSheetView stripe={stripe} elements={elements} parameters={parameters} onDone={close} />
       ),
-      { dismissible: false, label: 'payment-sheet' },
+      // The provider's bank check (3-D Secure) and bank account sign-in open outside the sheet.
+      { dismissible: false, label: 'payment-sheet', focusMayLeave: true },
     );
     settleSheet(outcome);
   }
