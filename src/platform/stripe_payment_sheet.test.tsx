@@ -83,6 +83,11 @@ describe("the provider's own payment sheet", () => {
       },
       'Your card has insufficient funds.',
     ],
+    [
+      'a confirmation the provider refused outright',
+      { error: { type: 'invalid_request_error', message: 'No such payment_intent' } },
+      'No such payment_intent',
+    ],
   ])('ends %s as paid or with its failure', async (_case, outcome, failure) => {
     provider.confirmPayment.mockResolvedValue(outcome);
     provider.retrievePaymentIntent.mockResolvedValue({ paymentIntent: { status: 'succeeded' } });

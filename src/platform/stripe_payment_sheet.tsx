@@ -10,6 +10,8 @@ import {
 } from './payment_sheet';
 import { PaymentSheetFrame, settleSheet, type SheetOutcome } from './payment_sheet_frame';
 
+const OUTCOME_UNKNOWN: readonly string[] = ['api_connection_error', 'api_error', 'rate_limit_error'];
+
 function ElementSheetView(props: {
   stripe: Stripe;
   elements: StripeElements;
@@ -42,8 +44,8 @@ function ElementSheetView(props: {
     // A refusal names the intent as it stands; an intent confirmed before (a second Pay after a
     // lost answer) is refused as in an unexpected state while its payment stands.
     let status: string | null = error ? (error.payment_intent?.status ?? null) : result.paymentIntent.status;
-    const unknown =
-      error && status === null && error.type !== 'validation_error' && error.type !== 'card_error';
+    // Only these leave it open whether the provider took the payment; any other error is its refusal.
+    const unknown = error && status === null && OUTCOME_UNKNOWN.includes(error.type);
     if (unknown) {
       // The answer can be lost on the way back after the provider took the payment: telling that
       // as a failure would have the buyer pay a second time, with no order for the first.
