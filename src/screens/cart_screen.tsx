@@ -24,7 +24,7 @@ import { useWatch } from '../platform/observable_scope';
 import type { CartSummary } from '../services/cart_service';
 import { CartService } from '../services/cart_service';
 import { CartItemCard } from './cart_screen/cart_item_card';
-import { CheckoutBottomSheet } from './cart_screen/checkout_bottom_sheet';
+import { CHECKOUT_TITLE, CheckoutBottomSheet } from './cart_screen/checkout_bottom_sheet';
 import {
   ACCENT,
   BottomBar,
@@ -92,7 +92,7 @@ export function CartScreen() {
       {
         paperSx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' },
         settings: { name: 'checkout' },
-        label: 'Checkout',
+        label: CHECKOUT_TITLE,
       },
     );
     void nav.push(sheet);

@@ -29,7 +29,7 @@ import {
   useCarryBooksContext,
   useIsCurrentRoute,
 } from './books_dependencies';
-import { ShareResultsSheet } from './quiz_results_screen/share_results_sheet';
+import { SHARE_SHEET_TITLE, ShareResultsSheet } from './quiz_results_screen/share_results_sheet';
 import { BROWN, brownButtonSx, brownOutlinedButtonSx, oneLine } from './books_styles';
 
 export const COUNT_UP_DELAY_MS = 500;
@@ -149,7 +149,7 @@ export function QuizResultsScreen(props: {
         () => carry(<ShareResultsSheet text={shareText(bookTitle, _analytics.percentage)} />),
         {
           settings: { name: 'share-results' },
-          label: 'Share Your Results',
+          label: SHARE_SHEET_TITLE,
           paperSx: { borderTopLeftRadius: '20px', borderTopRightRadius: '20px' },
         },
       ),

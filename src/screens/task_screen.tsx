@@ -55,6 +55,9 @@ import {
 } from '../services/task_service';
 import { TaskDateUtils } from '../utils/task_date_utils';
 
+/** The congratulations dialog's title, which also names it to a screen reader. */
+const CONGRATULATIONS_TITLE = 'Congratulations!';
+
 // A form whose code could not be fetched shows "Retry", which fetches it again.
 const AddTaskScreen = lazyPage(
   () => import('./add_task_screen').then((m) => m.AddTaskScreen),
@@ -184,7 +187,7 @@ export function TaskManagement() {
               void nav.push(
                 dialogRoute(() => <CongratulationsDialog />, {
                   paperSx: dialogPaperSx,
-                  label: 'Congratulations!',
+                  label: CONGRATULATIONS_TITLE,
                 }),
               );
             }
@@ -627,7 +630,7 @@ function CongratulationsDialog() {
             ...Typefaces.roboto({ fontSize: 22, fontWeight: 700, color: taskColors.dark }),
           }}
         >
-          Congratulations!
+          {CONGRATULATIONS_TITLE}
         </h2>
         <span style={Typefaces.roboto({ fontSize: 15, color: '#4A5568' })}>
           You completed a task and earned 10 stars! 🌟

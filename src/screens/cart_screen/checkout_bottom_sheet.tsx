@@ -48,6 +48,9 @@ import {
 } from './checkout_validators';
 import { payAndPlaceOrder, type CheckoutFields } from './place_order';
 
+/** The sheet's title, which also names it to a screen reader. */
+export const CHECKOUT_TITLE = 'Checkout';
+
 export const RECALCULATION_DELAY_MS = 600;
 
 const log = (line: string) => console.log(line);
@@ -433,7 +436,7 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', py: '4px' }}>
         <Box component="h2" sx={{ flex: 1, m: 0, fontSize: 20, fontWeight: 700, color: DARK }}>
-          Checkout
+          {CHECKOUT_TITLE}
         </Box>
         <IconButton aria-label="Close" onClick={close} disabled={isProcessing}>
           <Close />

@@ -8,6 +8,9 @@ import type { ShareOutcome } from '../../platform/text_sharer';
 import { useBooksDependencies, useCloseThisRoute } from '../books_dependencies';
 import { brownButtonSx, brownOutlinedButtonSx } from '../books_styles';
 
+/** The sheet's title, which also names it to a screen reader. */
+export const SHARE_SHEET_TITLE = 'Share Your Results';
+
 const OUTCOME_NOTE: Partial<Record<ShareOutcome, string>> = {
   copied: 'Copied! You can paste it into a message.',
   failed: "Sharing didn't work this time. Please try again.",
@@ -41,7 +44,7 @@ export function ShareResultsSheet(props: { text: string }) {
           ...Typefaces.roboto({ fontSize: 18, fontWeight: 700, color: '#2D3748' }),
         }}
       >
-        Share Your Results
+        {SHARE_SHEET_TITLE}
       </h2>
       <div
         data-testid="share-text"

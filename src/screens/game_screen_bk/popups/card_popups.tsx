@@ -14,6 +14,11 @@ import {
   useTwoPhaseFade,
 } from './game_popup_frame';
 
+/** The cards' titles, which also name their pop-ups to a screen reader. */
+export const CHORES_TITLE = 'CHORES';
+export const REWARDS_TITLE = 'REWARDS';
+export const BEHAVIOR_TITLE = 'BEHAVIOR';
+
 const black = '#000000';
 
 function usePanelStyle(background: string, border: number, radius: number, shadow: boolean): CSSProperties {
@@ -69,7 +74,7 @@ export function ChoreGamePopup(props: ChoreGamePopupProps) {
 
   const title = (
     <div style={Typefaces.roboto({ fontSize: 40, fontWeight: 700, letterSpacing: 2, color: black })}>
-      CHORES
+      {CHORES_TITLE}
     </div>
   );
   const image = <FittedImage src={AssetFiles.url(props.card.imagePath)} side={m.width * 0.9} />;
@@ -135,7 +140,7 @@ export function RewardGamePopup(props: RewardGamePopupProps) {
             color: black,
           })}
         >
-          REWARDS
+          {REWARDS_TITLE}
         </div>
         <div style={{ height: 20 }} />
         <div
@@ -170,7 +175,7 @@ export function BehaviorPopup(props: BehaviorPopupProps) {
     <div style={panel}>
       <div style={centredColumn}>
         <div style={Typefaces.roboto({ fontSize: 40, fontWeight: 700, letterSpacing: 2, color: black })}>
-          BEHAVIOR
+          {BEHAVIOR_TITLE}
         </div>
         <div style={{ height: 20 }} />
         <div

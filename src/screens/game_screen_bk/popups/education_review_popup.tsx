@@ -14,6 +14,9 @@ import { useGameDependencies } from '../game_dependencies';
 import { elasticOut, sampledTransformKeyframes } from './view_style';
 import { GAME_POPUP_FOOTER, useRefuseSystemBack } from './game_popup_frame';
 
+/** The pop-up's title, which also names it to a screen reader. */
+export const EDUCATION_REVIEW_TITLE = 'EDUCATION REVIEW';
+
 export const categoryTitles: Record<QuestionCategory, string> = {
   [QuestionCategory.history]: 'History',
   [QuestionCategory.science]: 'Science',
@@ -85,7 +88,9 @@ export function EducationReviewPopup(props: EducationReviewPopupProps) {
         flexShrink: 0,
       }}
     >
-      <div style={Typefaces.roboto({ fontSize: 28, fontWeight: 700, color: black })}>EDUCATION REVIEW</div>
+      <div style={Typefaces.roboto({ fontSize: 28, fontWeight: 700, color: black })}>
+        {EDUCATION_REVIEW_TITLE}
+      </div>
       <div style={{ height: 8 }} />
       <div style={Typefaces.roboto({ fontSize: 22, fontWeight: 700, color: black })}>
         {categoryTitles[question.category]}

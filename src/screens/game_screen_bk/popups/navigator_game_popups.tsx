@@ -13,11 +13,18 @@ import type {
   SkipTurnPopupProps,
 } from '../circle_pattern_engine';
 import type { PlayerData } from '../player_data';
-import { BehaviorPopup, ChoreGamePopup, RewardGamePopup } from './card_popups';
-import { EducationReviewPopup } from './education_review_popup';
+import {
+  BEHAVIOR_TITLE,
+  BehaviorPopup,
+  CHORES_TITLE,
+  ChoreGamePopup,
+  REWARDS_TITLE,
+  RewardGamePopup,
+} from './card_popups';
+import { EDUCATION_REVIEW_TITLE, EducationReviewPopup } from './education_review_popup';
 import { gamePopupRoute } from './game_popup_frame';
-import { ReleaseDialog } from './release_dialog';
-import { JailPopup, SkipTurnPopup } from './square_popups';
+import { RELEASE_TITLE, ReleaseDialog } from './release_dialog';
+import { FREEZE_TITLE, JAIL_TITLE, JailPopup, SkipTurnPopup } from './square_popups';
 
 export const GAME_LEADERBOARD_ROUTE = 'game-leaderboard';
 
@@ -38,25 +45,25 @@ export class NavigatorGamePopups implements GamePopupPort {
   }
 
   openJailPopup(props: JailPopupProps): void {
-    this._open('jail', "YOU'RE IN JAIL!", () => <JailPopup {...props} />);
+    this._open('jail', JAIL_TITLE, () => <JailPopup {...props} />);
   }
   openSkipTurnPopup(props: SkipTurnPopupProps): void {
-    this._open('skipTurn', 'FREEZE!', () => <SkipTurnPopup {...props} />);
+    this._open('skipTurn', FREEZE_TITLE, () => <SkipTurnPopup {...props} />);
   }
   openChoreGamePopup(props: ChoreGamePopupProps): void {
-    this._open('chore', 'CHORES', () => <ChoreGamePopup {...props} />);
+    this._open('chore', CHORES_TITLE, () => <ChoreGamePopup {...props} />);
   }
   openRewardGamePopup(props: RewardGamePopupProps): void {
-    this._open('reward', 'REWARDS', () => <RewardGamePopup {...props} />);
+    this._open('reward', REWARDS_TITLE, () => <RewardGamePopup {...props} />);
   }
   openBehaviorPopup(props: BehaviorPopupProps): void {
-    this._open('behavior', 'BEHAVIOR', () => <BehaviorPopup {...props} />);
+    this._open('behavior', BEHAVIOR_TITLE, () => <BehaviorPopup {...props} />);
   }
   openEducationReviewPopup(props: EducationReviewPopupProps): void {
-    this._open('trivia', 'EDUCATION REVIEW', () => <EducationReviewPopup {...props} />);
+    this._open('trivia', EDUCATION_REVIEW_TITLE, () => <EducationReviewPopup {...props} />);
   }
   openReleaseDialog(props: ReleaseDialogProps): void {
-    this._open('release', 'Released from Jail!', () => <ReleaseDialog {...props} />);
+    this._open('release', RELEASE_TITLE, () => <ReleaseDialog {...props} />);
   }
 
   /**

@@ -5,6 +5,9 @@ import { Typefaces } from '../../../platform/typefaces';
 import type { ReleaseDialogProps } from '../circle_pattern_engine';
 import { useRefuseSystemBack } from './game_popup_frame';
 
+/** The dialog's title, which also names it to a screen reader. */
+export const RELEASE_TITLE = 'Released from Jail!';
+
 export function ReleaseDialog(props: ReleaseDialogProps) {
   useRefuseSystemBack();
   return (
@@ -22,7 +25,7 @@ export function ReleaseDialog(props: ReleaseDialogProps) {
         <CheckCircle sx={{ color: '#4CAF50', fontSize: 30 }} />
         <div style={{ width: 10 }} />
         <div style={Typefaces.roboto({ fontSize: 22, fontWeight: 700, color: '#000000' })}>
-          Released from Jail!
+          {RELEASE_TITLE}
         </div>
       </div>
       <div

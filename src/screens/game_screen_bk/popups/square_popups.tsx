@@ -18,6 +18,10 @@ import {
   useTwoPhaseFade,
 } from './game_popup_frame';
 
+/** The squares' pop-up titles, which also name the pop-ups to a screen reader. */
+export const JAIL_TITLE = "YOU'RE IN JAIL!";
+export const FREEZE_TITLE = 'FREEZE!';
+
 export const SKIP_TURN_EFFECT_DELAY_MS = 2000;
 
 let scaleIn: ReturnType<typeof sampledTransformKeyframes> | null = null;
@@ -61,7 +65,7 @@ export function SkipTurnPopup(props: SkipTurnPopupProps) {
         <StopCircle sx={{ color: white, fontSize: 80 }} />
         <div style={{ height: 20 }} />
         <div style={Typefaces.roboto({ fontSize: 40, fontWeight: 700, letterSpacing: 2, color: white })}>
-          FREEZE!
+          {FREEZE_TITLE}
         </div>
         <div style={{ height: 20 }} />
         <div
@@ -123,7 +127,7 @@ export function JailPopup(props: JailPopupProps) {
               textAlign: 'center',
             }}
           >
-            {"YOU'RE IN JAIL!"}
+            {JAIL_TITLE}
           </div>
           <div style={{ height: 40 }} />
           <div
