@@ -251,7 +251,8 @@ export class AuthService {
       const entries = await this._readingHistory(user.uid).orderBy('readAt', 'desc').limit(5).get();
       return entries.map(({ value }) => ({
         ...value,
-        lastRead: `Last read: ${this._lastReadLabel(value.readAt)}`,
+        // A time the server has not set yet has no "how long ago": its label stands alone.
+        lastRead: value.readAt === null ? 'Recently read' : `Last read: ${this._lastReadLabel(value.readAt)}`,
       }));
     } catch (error) {
       console.log(`Error getting reading history: ${String(error)}`);

@@ -75,14 +75,14 @@ describe('reading history', () => {
     expect((await cloud.store.collection(`users/${uid}/readingHistory`).get()).size).toBe(6);
   });
 
-  it('an entry whose server time is still pending reads as "Recently read"', async () => {
+  it('an entry whose server time is still pending reads as "Recently read", without the prefix', async () => {
     const now = { t: NOW };
     const { cloud, service } = await signedIn(now);
     cloud.store.serverTimePending = true;
     await service.addToReadingHistory(book(1));
     const history = await service.getReadingHistory();
     // The cloud database leaves such a document out of an ordered query only when the field is missing.
-    expect(history.map((h) => h.lastRead)).toEqual(['Last read: Recently read']);
+    expect(history.map((h) => h.lastRead)).toEqual(['Recently read']);
   });
 
   it('signed out: the read is empty and the write does nothing, neither logging', async () => {
