@@ -43,6 +43,12 @@ export interface OrderCheckDeps {
   log: (line: string) => void;
 }
 
+/**
+ * Said of a payment whose order went to the shop without a plain answer: a shop saves the order
+ * before it answers, so the team checks the shop for it before making it by hand or refunding.
+ */
+const MAY_HOLD_ORDER = 'the shop may hold an order with this transaction id';
+
 /** The answer to an order whose payment another order has claimed already. */
 const paymentUsed = () =>
   errorAnswer('shop', 409, 'relay_payment_used', 'This payment was already used for an order.');
@@ -322,12 +328,13 @@ export class OrderCheck {
         amount,
         currency,
         body,
-        'The server stopped while the order was being placed; the shop may hold an order with this transaction id',
+        `The server stopped while the order was being placed; ${MAY_HOLD_ORDER}`,
       ),
     );
     if (kept === null) {
       return paymentUsed();
     }
+    let orderSent = false;
     try {
       if (currency !== 'usd')
         throw new Refusal(
@@ -369,6 +376,7 @@ export class OrderCheck {
         ...(customerId !== null ? { customer_id: customerId } : {}),
         transaction_id: intentId,
       };
+      orderSent = true;
       const response = await this._deps.shop.request(
         {
           method: 'POST',
@@ -380,10 +388,12 @@ export class OrderCheck {
       );
       if (response.status !== 201) {
         const answer = passOn('shop', response, this._deps.secrets);
+        // A server error may come after the order was saved; a refusal (4xx) comes before.
+        const mayHold = response.status >= 500 ? `; ${MAY_HOLD_ORDER}` : '';
         this._stillKept(
           intentId,
           kept,
-          `The shop refused the order (${response.status}): ${upstreamMessage(response, this._deps.secrets) ?? ''}`,
+          `The shop refused the order (${response.status}): ${upstreamMessage(response, this._deps.secrets) ?? ''}${mayHold}`,
         );
         return { ...answer, status: answer.status === 201 ? 502 : answer.status };
       }
@@ -409,7 +419,13 @@ export class OrderCheck {
         error instanceof Refusal
           ? errorAnswer('shop', error.status, error.code, error.message)
           : unreachableAnswer('shop', error, 'The shop');
-      this._stillKept(intentId, kept, errorText(error));
+      this._stillKept(
+        intentId,
+        kept,
+        orderSent
+          ? `${errorText(error)} while the order was being placed; ${MAY_HOLD_ORDER}`
+          : errorText(error),
+      );
       return answer;
     }
   }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { passOn } from './answers';
 import { ShopDatabase } from './database';
+import type { Fault } from './sandbox/faults';
 import { registerRelay } from './relay';
 import { paidIntent, startTestShop, type TestShop } from './test_kit';
 import { TEST_SECRETS } from './test_values';
@@ -483,6 +484,25 @@ describe('shop relay: orders', () => {
       createdAt: isoTime,
     });
     expect(t.logs.some((l) => l.includes(intent.id) && l.includes('ledger'))).toBe(true);
+  });
+
+  // A shop makes the order before it answers: an answer lost on the way, or a failure after the
+  // order was saved (an e-mail plugin that fails), leaves an order the team must not make twice.
+  it.each<[string, Fault, boolean]>([
+    ['does not answer in time', { delayMs: 300 }, true],
+    ['drops the connection', { drop: true }, true],
+    ['fails with a server error', { status: 500 }, true],
+    ['refuses the order as invalid', { status: 400 }, false],
+  ])('tells in the ledger whether the shop may hold the order when it %s', async (_case, fault, mayHold) => {
+    await t.app.close();
+    t = await startTestShop({ shop: { timeouts: { orderMs: 100 } } });
+    const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+    t.sandbox.shop.faults.set({ ...fault, match: (method) => method === 'POST' });
+    await postOrder(t, orderBody({ transaction_id: intent.id }));
+    if (fault.delayMs) await vi.waitFor(() => expect(t.sandbox.shop.orders()).toHaveLength(1));
+    const [entry] = t.shop.db.ledger();
+    expect(entry?.intentId).toBe(intent.id);
+    expect(/may hold an order with this transaction id/.test(entry?.reason ?? '')).toBe(mayHold);
   });
 
   it('has the payment in the ledger on disk while its order is under way, and takes it out once the order exists', async () => {
