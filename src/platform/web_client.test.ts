@@ -117,6 +117,29 @@ describe.each(adapters)('WebClient contract: %s adapter', (_name, make, whatArri
   });
 });
 
+describe('FetchWebClient', () => {
+  it('bounds the reading of the body too, so an answer that stalls half-way is a timeout', async () => {
+    const scheduler = new FakeScheduler();
+    const client = new FetchWebClient((_url, init) => {
+      // The status and headers arrive, then the body stops half-way until the call is aborted.
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('[{"id":1,'));
+          init.signal!.addEventListener('abort', () =>
+            controller.error(new DOMException('Aborted', 'AbortError')),
+          );
+        },
+      });
+      return Promise.resolve(new Response(body, { status: 200 }));
+    }, scheduler);
+    const outcome = client
+      .send({ method: 'GET', url: '/products', timeoutMs: 15_000 })
+      .catch((e: unknown) => e);
+    await scheduler.advance(15_000);
+    expect(await outcome).toBeInstanceOf(WebTimeoutError);
+  });
+});
+
 describe('FakeWebClient', () => {
   it('gives a rule its replies in turn, repeats the last, and answers 404 when nothing matches', async () => {
     const client = new FakeWebClient(new FakeScheduler()).when('/a', { status: 500 }, { status: 200 });

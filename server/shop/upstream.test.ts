@@ -1,0 +1,54 @@
+// @vitest-environment node
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fetchTransport, Upstream, UpstreamTimeout } from './upstream';
+
+/** A far end on a real socket, with answers the in-process sandbox never gives. */
+describe('a far end reached over the network', () => {
+  let server: http.Server;
+  let base: string;
+  const asked: string[] = [];
+
+  beforeAll(async () => {
+    server = http.createServer((request, response) => {
+      asked.push(request.url ?? '');
+      if (request.url === '/stalls') {
+        // The answer starts, then its body stops half-way, as on a link that drops out.
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('[{"id":1,');
+        return;
+      }
+      if (request.url === '/moved') {
+        response.writeHead(302, { location: `${base}/elsewhere` });
+        response.end();
+        return;
+      }
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end('[]');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  const upstream = () => new Upstream('The shop', base, 'Basic c2VjcmV0', fetchTransport, 300);
+
+  it('bounds the reading of the body too, so an answer that stalls half-way is a timeout', async () => {
+    const started = Date.now();
+    await expect(upstream().request({ method: 'GET', path: '/stalls' })).rejects.toBeInstanceOf(
+      UpstreamTimeout,
+    );
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  it('hands a redirect back as it came, without following it with the credentials', async () => {
+    asked.length = 0;
+    const answer = await upstream().request({ method: 'GET', path: '/moved' });
+    expect(answer.status).toBe(302);
+    expect(asked).toEqual(['/moved']);
+  });
+});
