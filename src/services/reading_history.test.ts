@@ -75,14 +75,22 @@ describe('reading history', () => {
     expect((await cloud.store.collection(`users/${uid}/readingHistory`).get()).size).toBe(6);
   });
 
-  it('an entry whose server time is still pending reads as "Recently read", without the prefix', async () => {
+  it('an entry whose time is pending or null reads as "Recently read", without the "Last read: " prefix', async () => {
     const now = { t: NOW };
-    const { cloud, service } = await signedIn(now);
+    const { cloud, service, uid } = await signedIn(now);
+    await service.addToReadingHistory(book(2));
+    now.t = NOW + 3 * HOUR;
+    // Another client of the project wrote the field as null.
+    await cloud.store.doc(`users/${uid}/readingHistory/book3`).set({ ...book(3), userId: uid, readAt: null });
     cloud.store.serverTimePending = true;
     await service.addToReadingHistory(book(1));
     const history = await service.getReadingHistory();
     // The cloud database leaves such a document out of an ordered query only when the field is missing.
-    expect(history.map((h) => h.lastRead)).toEqual(['Recently read']);
+    expect(history.map((h) => [h.bookId, h.lastRead])).toEqual([
+      ['book1', 'Recently read'],
+      ['book2', 'Last read: 3h ago'],
+      ['book3', 'Recently read'],
+    ]);
   });
 
   it('signed out: the read is empty and the write does nothing, neither logging', async () => {
