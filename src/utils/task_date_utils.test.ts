@@ -76,6 +76,16 @@ describe.each(['UTC', 'America/New_York', 'America/Santiago'])('TaskDateUtils in
     const last = TaskDateUtils.addCalendarDays(new Date(2025, 2, 1), 365);
     expect(wall(last)).toBe('2026-03-01 00:00');
   });
+
+  it('a date in a year below 100 (a stored time typed by hand) keeps its year', () => {
+    const early = new Date(2025, 1, 28, 23, 59);
+    early.setFullYear(24);
+    expect(wall(TaskDateUtils.dateOnly(early))).toBe('24-02-28 00:00');
+    expect(wall(TaskDateUtils.combineDateAndTime(early, { hour: 9, minute: 5 }))).toBe('24-02-28 09:05');
+    // Year 24 is a leap year, as is 424, whose calendar the workaround borrows.
+    expect(wall(TaskDateUtils.addCalendarDays(early, 1))).toBe('24-02-29 00:00');
+    expect(TaskDateUtils.formatDueDate(early)).toBe('February 28, 0024');
+  });
 });
 
 describe('TaskDateUtils across clock changes in America/New_York', () => {

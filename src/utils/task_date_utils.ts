@@ -48,6 +48,18 @@ function valueText(value: unknown): string {
   return typeof value;
 }
 
+/**
+ * A local date-time by its calendar fields (a day past the month's end runs on into the next).
+ * The Date constructor reads a year from 0 to 99 as 1900 to 1999, so such a year is made 400 years
+ * on, where the calendar repeats, and moved back: a due date typed by hand as year 24 stays there.
+ */
+function localDateTime(year: number, month: number, day: number, hour = 0, minute = 0): Date {
+  if (year < 0 || year > 99) return new Date(year, month, day, hour, minute, 0, 0);
+  const date = new Date(year + 400, month, day, hour, minute, 0, 0);
+  date.setFullYear(date.getFullYear() - 400);
+  return date;
+}
+
 /** A stored timestamp or a valid date as a new date; none for anything else. */
 function dateOf(value: unknown): Date | null {
   if (value instanceof StoreTimestamp) return value.toDate();
@@ -83,7 +95,7 @@ export const TaskDateUtils = {
 
   /** The start of the date's local calendar day (midnight, or the first moment after it where midnight is skipped). */
   dateOnly(date: Date): Date {
-    return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    return localDateTime(date.getFullYear(), date.getMonth(), date.getDate());
   },
 
   todayDateOnly(clock: Clock = realScheduler): Date {
@@ -106,12 +118,12 @@ export const TaskDateUtils = {
    * occurrence.
    */
   combineDateAndTime(date: Date, time: TimeOfDay): Date {
-    return new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute, 0, 0);
+    return localDateTime(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute);
   },
 
   /** `days` calendar days later, at the start of that day: not `days` × 24 hours, which a DST change would skew. */
   addCalendarDays(date: Date, days: number): Date {
-    return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+    return localDateTime(date.getFullYear(), date.getMonth(), date.getDate() + days);
   },
 
   /** "MMMM d, yyyy" in en-US: "March 5, 2025". */
