@@ -2,8 +2,24 @@
 // The conversions, and queries that are built but never run: nothing reaches the network.
 import { describe, expect, it } from 'vitest';
 import { FirebaseError, initializeApp } from 'firebase/app';
-import { Bytes, GeoPoint, getFirestore, increment, serverTimestamp, Timestamp } from 'firebase/firestore';
-import { DocumentStore, DocumentStoreError, StoreTimestamp, type DocumentValue } from './document_store';
+import {
+  Bytes,
+  disableNetwork,
+  GeoPoint,
+  getFirestore,
+  increment,
+  serverTimestamp,
+  terminate,
+  Timestamp,
+} from 'firebase/firestore';
+import {
+  DocumentStore,
+  DocumentStoreError,
+  StoreTimestamp,
+  type DocumentData,
+  type DocumentValue,
+} from './document_store';
+import { FakeDocumentStore } from './fake_document_store';
 import {
   FirebaseDocumentStore,
   fromFirestoreValue,
@@ -124,5 +140,86 @@ describe('Firestore checks made before anything is sent', () => {
       name: 'DocumentStoreError',
       code: 'invalid-argument',
     });
+  });
+});
+
+describe("the cloud adapter over the SDK's own cache, beside the local store", () => {
+  const at = (ms: number) => StoreTimestamp.fromMillis(Date.UTC(2026, 11, 20) + ms);
+  const book = (n: number) => ({ bookId: `book${n}`, title: `Book ${n}`, tags: ['kindness'] });
+  // Documents as another client of the project could leave them, and the app's own pending write.
+  const documents: Array<[string, DocumentData]> = [
+    ['book1', { ...book(1), readAt: DocumentStore.serverTimestamp() }],
+    ['book2', { ...book(2), readAt: at(2000) }],
+    ['book3', { ...book(3), readAt: null }],
+    ['book4', { ...book(4) }],
+    ['book5', { ...book(5), readAt: 'yesterday' }],
+    ['book6', { ...book(6), readAt: at(1000), nested: { at: at(5), list: [at(6), { x: null }] } }],
+    ['book7', { ...book(7), readAt: at(2000), negative: -0, empty: {}, none: [], $key: { $timestamp: 1 } }],
+  ];
+
+  /** Every write is made without waiting: with the network off the SDK never settles one. */
+  async function fill(store: DocumentStore): Promise<void> {
+    const history = store.collection('users/u1/readingHistory');
+    for (const [id, data] of documents)
+      void history
+        .doc(id)
+        .set(data)
+        .catch(() => undefined);
+    void history
+      .doc('book6')
+      .set({ nested: { added: DocumentStore.increment(2) }, title: 'Book 6 again' }, { merge: true })
+      .catch(() => undefined);
+    void history
+      .doc('book7')
+      .update({ 'empty.count': DocumentStore.increment(1) })
+      .catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+
+  async function reads(store: DocumentStore) {
+    const history = store.collection('users/u1/readingHistory');
+    const all = await history.get();
+    const newest = await history.orderBy('readAt', 'desc').limit(5).get();
+    const live = await new Promise<string[]>((resolve, reject) => {
+      const sub = history
+        .orderBy('readAt')
+        .snapshots()
+        .listen((snap) => {
+          sub.cancel();
+          resolve(snap.docs.map((d) => d.id));
+        }, reject);
+    });
+    return {
+      all: all.docs.map((d) => [d.id, d.data()]),
+      newest: newest.docs.map((d) => d.id),
+      live,
+    };
+  }
+
+  it('reads, ordered queries and the live query give back the same values, in the same order', async () => {
+    const db = getFirestore(initializeApp({ projectId: 'demo-tovali', apiKey: 'none' }, `cache-${++apps}`));
+    await disableNetwork(db);
+    const cloud = new FirebaseDocumentStore(db);
+    const local = new FakeDocumentStore();
+    local.serverTimePending = true;
+    try {
+      await Promise.all([fill(cloud), fill(local)]);
+      const [fromCloud, fromLocal] = await Promise.all([reads(cloud), reads(local)]);
+      expect(fromCloud).toEqual(fromLocal);
+      // What the rows hold, once: a missing field leaves its document out of an ordered query;
+      // null, then numbers, timestamps, pending times and texts follow each other upwards.
+      expect(fromLocal.newest).toEqual(['book5', 'book1', 'book7', 'book2', 'book6']);
+      expect(fromLocal.live).toEqual(['book3', 'book6', 'book2', 'book7', 'book1', 'book5']);
+      const row = (id: string) => fromLocal.all.find(([key]) => key === id)?.[1];
+      expect(row('book1')).toMatchObject({ readAt: null });
+      expect(row('book6')).toMatchObject({
+        title: 'Book 6 again',
+        nested: { at: at(5), list: [at(6), { x: null }], added: 2 },
+      });
+      expect(row('book7')).toMatchObject({ empty: { count: 1 }, none: [], $key: { $timestamp: 1 } });
+      expect(Object.is((row('book7') as { negative: number }).negative, -0)).toBe(true);
+    } finally {
+      await terminate(db);
+    }
   });
 });
