@@ -182,6 +182,32 @@ describe('TaskManagement', () => {
     expect(screen.getByText("You're doing fantastic! Keep up the great work! 💪")).toBeInTheDocument();
   });
 
+  it('after a flight to another zone, the page shown again gives each card its due day there', async () => {
+    process.env.TZ = 'Europe/London';
+    // Sunday 3 January 2027, 10:00 in London.
+    const jan = (day: number, hour: number, minute = 0) => new Date(Date.UTC(2027, 0, day, hour, minute));
+    const world = await openTaskManager(jan(3, 10).getTime(), {
+      seed: [
+        // 01:00 on the 6th in London is 20:00 on the 5th in New York: neither today nor overdue in either.
+        ['a', { title: 'Pack', dueDate: jan(6, 1), createdAt: created(1) }],
+        // 02:30 on the 4th in London, 21:30 on the 3rd in New York: due today only there.
+        ['b', { title: 'Call home', dueDate: jan(4, 2, 30), createdAt: created(2) }],
+      ],
+    });
+    await screen.findByRole('list', { name: 'Tasks' });
+    const dateOf = (title: string) => within(card(title)).getByText(/2027$/).textContent;
+    expect([dateOf('Pack'), dateOf('Call home')]).toEqual(['January 6, 2027', 'January 4, 2027']);
+
+    process.env.TZ = 'America/New_York';
+    await act(() => world.scheduler.advance(8 * 3_600_000));
+    const shown = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    shown.mockRestore();
+
+    expect([dateOf('Pack'), dateOf('Call home')]).toEqual(['January 5, 2027', 'January 3, 2027']);
+    expect(getComputedStyle(card('Call home')).borderColor).toBe('rgba(255, 152, 0, 0.3)');
+  });
+
   it('completing shows the dialog once and adds 10 stars; a second quick tap does nothing; undoing shows nothing', async () => {
     const user = userEvent.setup();
     const h = await openTaskManager(START, {

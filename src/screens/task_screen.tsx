@@ -461,6 +461,7 @@ function TaskRows(props: {
           task={task}
           overdue={task.isOverdueAt(now)}
           dueToday={task.isDueTodayAt(now)}
+          dueText={TaskDateUtils.formatDueDate(task.dueDate)}
           actions={props.actions}
         />
       ))}
@@ -506,6 +507,7 @@ const TaskRow = memo(function TaskRow(props: {
   task: TaskModel;
   overdue: boolean;
   dueToday: boolean;
+  dueText: string;
   actions: TaskCardActions;
 }) {
   return (
@@ -514,6 +516,7 @@ const TaskRow = memo(function TaskRow(props: {
         task={props.task}
         overdue={props.overdue}
         dueToday={props.dueToday}
+        dueText={props.dueText}
         actions={props.actions}
       />
     </div>

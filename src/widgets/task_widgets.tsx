@@ -29,7 +29,6 @@ import Stars from '@mui/icons-material/Stars';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import { Typefaces } from '../platform/typefaces';
 import { TaskCategory, TaskPriority, type TaskModel } from '../services/task_service';
-import { TaskDateUtils } from '../utils/task_date_utils';
 
 export const taskColors = {
   accent: '#F9A826',
@@ -167,6 +166,8 @@ export interface TaskCardProps {
   /** Whether the task is open and its due time has passed. */
   overdue: boolean;
   dueToday: boolean;
+  /** The due day as it reads in the device's present zone. */
+  dueText: string;
   onToggle: () => void;
   onEdit: () => void;
   onDelete: () => void;
@@ -231,9 +232,7 @@ export function TaskCard(props: TaskCardProps) {
             <span style={categoryStyle}>{category.label}</span>
             <span style={{ flex: 1 }} />
             <AccessTime style={{ fontSize: 16, color: dateColor }} />
-            <span style={{ ...smallText, color: dateColor }}>
-              {TaskDateUtils.formatDueDate(task.dueDate)}
-            </span>
+            <span style={{ ...smallText, color: dateColor }}>{props.dueText}</span>
           </div>
           {task.tags.length > 0 && (
             <div style={tagRowStyle}>
@@ -385,6 +384,8 @@ export const TaskListCard = memo(
     task: TaskModel;
     overdue: boolean;
     dueToday: boolean;
+    /** The same due instant reads as another day after the phone's zone changed. */
+    dueText: string;
     actions: TaskCardActions;
   }) {
     const { task, actions } = props;
@@ -393,6 +394,7 @@ export const TaskListCard = memo(
         task={task}
         overdue={props.overdue}
         dueToday={props.dueToday}
+        dueText={props.dueText}
         onToggle={() => actions.toggle(task)}
         onEdit={() => actions.edit(task)}
         onDelete={() => actions.remove(task)}
@@ -403,6 +405,7 @@ export const TaskListCard = memo(
     a.actions === b.actions &&
     a.overdue === b.overdue &&
     a.dueToday === b.dueToday &&
+    a.dueText === b.dueText &&
     sameTask(a.task, b.task),
 );
 
