@@ -259,6 +259,45 @@ test('the list left open overnight marks the task overdue when the phone is look
   await page.screenshot({ path: testInfo.outputPath('task-overdue-next-morning.png') });
 });
 
+test.describe('the phone changes its zone', () => {
+  // The zone is set through the browser's protocol here, so that it can be changed while the page is open.
+  test.use({ timezoneId: undefined });
+
+  test("after a flight to Tokyo with the list open, the card gives the due day of Tokyo's calendar", async ({
+    page,
+  }, testInfo) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'America/New_York' });
+    await signUpAndOpenTasks(page);
+    await createTask(page, 'Water the plants', 'No reminder');
+    const task = page.getByRole('article', { name: 'Water the plants' });
+    await expect(task.getByText('March 5, 2025')).toBeVisible();
+
+    // 11:00 in New York is 01:00 the next day in Tokyo; it is due today in both places.
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tokyo' });
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(task.getByText('March 6, 2025')).toBeVisible();
+    await expect(task).toHaveCSS('border-color', 'rgba(255, 152, 0, 0.3)');
+    await page.screenshot({ path: testInfo.outputPath('task-after-flight.png') });
+  });
+
+  test('a form filled in before a flight west saves the day and time it shows', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'America/New_York' });
+    await signUpAndOpenTasks(page);
+    await page.getByRole('button', { name: 'Add Task' }).click();
+    await page.getByLabel('Task Title').fill('Unpack');
+    await page.getByRole('radio', { name: 'No reminder', exact: true }).click();
+
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'America/Los_Angeles' });
+    await page.getByRole('radio', { name: 'Family' }).click();
+    await expect(page.getByRole('button', { name: 'Due date: March 5, 2025' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Due time: 11:00 AM' })).toBeVisible();
+    await page.getByRole('button', { name: 'Create Task' }).click();
+    await expect(page.getByRole('article', { name: 'Unpack' }).getByText('March 5, 2025')).toBeVisible();
+  });
+});
+
 test.describe('with notifications refused', () => {
   test('the task is still saved and no reminder is pending', async ({ page }) => {
     await signUpAndOpenTasks(page);

@@ -122,6 +122,40 @@ describe('AddTaskScreen on the day the clocks spring forward, in America/New_Yor
   });
 });
 
+describe("AddTaskScreen left open while the phone's zone changes", () => {
+  zoneForEachTest('Europe/London');
+
+  it('keeps the picked day and time, and saves them as they read in the new zone', async () => {
+    // 10:20 on Sunday 3 January 2027 in London; the form is filled in before a flight west.
+    const { h, user } = await openForm(Date.UTC(2027, 0, 3, 10, 20));
+    await openNew(user);
+    await enter(user, 'Task Title', 'Unpack');
+    await user.click(screen.getByRole('button', { name: 'Due date: January 3, 2027' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Select date' });
+    await user.click(within(dialog).getByRole('gridcell', { name: '5' }));
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    // Landed in New York: what the form shows is drawn again in the new zone.
+    process.env.TZ = 'America/New_York';
+    await user.click(screen.getByRole('radio', { name: 'Family' }));
+    expect(screen.getByRole('button', { name: 'Due date: January 5, 2027' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Due time: 11:00 AM' })).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Due date: January 5, 2027' }));
+    const again = await screen.findByRole('dialog', { name: 'Select date' });
+    expect(within(again).getByRole('gridcell', { name: '5' })).toHaveAttribute('aria-selected', 'true');
+    await user.click(within(again).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await user.click(screen.getByRole('button', { name: 'Create Task' }));
+    await bar('Task created successfully!');
+    const [task] = await storedTasks(h);
+    // 11:00 on 5 January in New York.
+    expect(task).toMatchObject({ dueDate: StoreTimestamp.fromDate(new Date(Date.UTC(2027, 0, 5, 16))) });
+  });
+});
+
 describe('AddTaskScreen', () => {
   it('proposes today at the next hour, Homework, Medium and a 5-minute reminder, and creates the task', async () => {
     const { h, user } = await openForm();

@@ -78,12 +78,32 @@ export function formatTimeOfDay(time: TimeOfDay, twentyFourHour: boolean): strin
   return `${h}:${mm} ${time.hour < 12 ? 'AM' : 'PM'}`;
 }
 
+/**
+ * A day of the calendar by its fields. The form keeps the due day so, not as the instant of its
+ * midnight: after the phone's zone changes (a flight west), that instant falls on the day before,
+ * and the form would show and save a day the user did not pick.
+ */
+interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+const calendarDayOf = (date: Date): CalendarDay => ({
+  year: date.getFullYear(),
+  month: date.getMonth(),
+  day: date.getDate(),
+});
+
+/** The day's start in the present zone. */
+const startOfDay = (d: CalendarDay): Date => new Date(d.year, d.month, d.day);
+
 interface FormStart {
   title: string;
   description: string;
   category: TaskCategory;
   priority: TaskPriority;
-  date: Date;
+  date: CalendarDay;
   time: TimeOfDay;
   reminderMinutes: number | null;
   tags: string[];
@@ -96,7 +116,7 @@ function formStart(task: TaskModel | null, now: number): FormStart {
       description: task.description,
       category: task.category,
       priority: task.priority,
-      date: TaskDateUtils.dateOnly(task.dueDate),
+      date: calendarDayOf(task.dueDate),
       time: { hour: task.dueDate.getHours(), minute: task.dueDate.getMinutes() },
       reminderMinutes: task.reminderMinutes,
       tags: [...task.tags],
@@ -108,7 +128,7 @@ function formStart(task: TaskModel | null, now: number): FormStart {
     description: '',
     category: 'homework',
     priority: 'medium',
-    date: TaskDateUtils.dateOnly(due),
+    date: calendarDayOf(due),
     time: { hour: due.getHours(), minute: due.getMinutes() },
     reminderMinutes: DEFAULT_REMINDER_MINUTES,
     tags: [],
@@ -132,7 +152,8 @@ export function AddTaskScreen(props: { taskService: TaskService; task: TaskModel
   const [description, setDescription] = useState(start.description);
   const [selectedCategory, setSelectedCategory] = useState<TaskCategory>(start.category);
   const [selectedPriority, setSelectedPriority] = useState<TaskPriority>(start.priority);
-  const [selectedDate, setSelectedDate] = useState(start.date);
+  const [selectedDay, setSelectedDay] = useState(start.date);
+  const selectedDate = startOfDay(selectedDay);
   const [selectedTime, setSelectedTime] = useState(start.time);
   const [reminderMinutes, setReminderMinutes] = useState<number | null>(start.reminderMinutes);
   const [selectedTags, setSelectedTags] = useState<string[]>(start.tags);
@@ -158,7 +179,7 @@ export function AddTaskScreen(props: { taskService: TaskService; task: TaskModel
         label: 'Select date',
       }),
     );
-    if (picked && isOpen()) setSelectedDate(TaskDateUtils.dateOnly(picked));
+    if (picked && isOpen()) setSelectedDay(calendarDayOf(picked));
   };
 
   const _pickTime = async () => {
