@@ -297,6 +297,47 @@ describe('WebNotificationScheduler across starts and tabs', () => {
     await vi.waitFor(() => expect([...display.shown.keys()]).toEqual(['1', '2']));
   });
 
+  it('with the clock set back by hand, a reminder waits for its time on the clock and shows once', async () => {
+    const timers = new FakeScheduler(START);
+    let shift = 0;
+    const scheduler = {
+      now: () => timers.now() + shift,
+      after: (ms: number, fn: () => void) => timers.after(ms, fn),
+      delay: (ms: number) => timers.delay(ms),
+    };
+    const display = new MemoryNotificationDisplay();
+    const notifications = new WebNotificationScheduler({
+      display,
+      scheduler,
+      dbName: `reminders-set-back-${++dbCounter}`,
+    });
+    await init(notifications);
+    await notifications.zonedSchedule(1, 'Bath', 'a', at(START + 30 * MIN), details, {
+      scheduleMode: 'alarmClock',
+    });
+
+    // An hour back: the timer armed for 30 minutes runs out while the clock reads 40 minutes early.
+    shift = -60 * MIN;
+    await notifications.recheck();
+    await timers.advance(30 * MIN);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([...display.shown.keys()]).toEqual([]);
+    await timers.advance(60 * MIN - 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([...display.shown.keys()]).toEqual([]);
+    await timers.advance(1);
+    await vi.waitFor(() => expect([...display.shown.keys()]).toEqual(['1']));
+
+    // Set right again, the hour repeats nothing.
+    shift = 0;
+    display.shown.clear();
+    await notifications.recheck();
+    await timers.advance(2 * 60 * MIN);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([...display.shown.keys()]).toEqual([]);
+    expect(await notifications.pendingNotificationRequests()).toEqual([]);
+  });
+
   it('open tabs show a reminder once, and follow the schedules and cancels of the others', async () => {
     const name = `reminders-tabs-${++dbCounter}`;
     const scheduler = new FakeScheduler(START);
