@@ -38,6 +38,15 @@ export class FakeScheduler implements Scheduler {
     return this._pending.length;
   }
 
+  /**
+   * Sets the clock by `ms` (back when negative) without firing anything, as a person setting the
+   * phone's clock does: a timer keeps the wait it had left, as a browser's timers do.
+   */
+  setClockBy(ms: number): void {
+    this._now += ms;
+    for (const p of this._pending) p.at += ms;
+  }
+
   /** Moves the clock forward, firing due callbacks in time order and letting promise chains settle between them. */
   async advance(ms: number): Promise<void> {
     const target = this._now + ms;

@@ -152,6 +152,22 @@ describe('QuizResultsScreen', () => {
     expect(modal().queryByRole('button', { name: 'Share' })).not.toBeInTheDocument();
   });
 
+  it('a clock set back during the count-up goes on counting up from where it was', async () => {
+    const h = await openResults(8);
+    await h.advance(COUNT_UP_DELAY_MS + COUNT_UP_MS / 4);
+    const before = Number(score()?.replace('%', ''));
+    expect(before).toBeGreaterThan(0);
+    h.scheduler.setClockBy(-60 * 60_000);
+    for (const step of [16, COUNT_UP_MS / 4]) {
+      await h.advance(step);
+      const now = Number(score()?.replace('%', ''));
+      expect(now).toBeGreaterThanOrEqual(before);
+      expect(now).toBeLessThanOrEqual(80);
+    }
+    await h.advance(COUNT_UP_MS);
+    expect(score()).toBe('80%');
+  });
+
   it('the count-up and the save end quietly when the page is closed first', async () => {
     const h = await openResults(8);
     await h.back();

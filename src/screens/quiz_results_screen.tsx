@@ -121,9 +121,15 @@ export function QuizResultsScreen(props: {
     const target = _analytics.percentage;
     let frame: Cancelable | null = null;
     const start = scheduler.after(COUNT_UP_DELAY_MS, () => {
-      const began = scheduler.now();
+      let began = scheduler.now();
+      let last = began;
       const tick = () => {
-        const t = Math.min(1, (scheduler.now() - began) / COUNT_UP_MS);
+        const now = scheduler.now();
+        // A clock set back meanwhile would make the time counted negative, and the score with it:
+        // the count goes on from where it was.
+        if (now < last) began -= last - now;
+        last = now;
+        const t = Math.min(1, (now - began) / COUNT_UP_MS);
         setScore(target * easeOutCubic(t));
         frame = t < 1 ? scheduler.after(FRAME_MS, tick) : null;
       };
