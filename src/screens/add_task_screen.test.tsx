@@ -220,6 +220,24 @@ describe('AddTaskScreen', () => {
     expect(screen.getByRole('button', { name: 'Create Task' })).toBeEnabled();
   });
 
+  it('a reminder whose time passes while the permission question is open is refused, and nothing is saved', async () => {
+    // 14:54:40: the proposal is 15:00, its 5-minute reminder twenty seconds away.
+    const { h, user } = await openForm(at(5, 14, 54).getTime() + 40_000);
+    h.notifications.permission = 'default';
+    h.notifications.switches.hang('requestNotificationsPermission');
+    await openNew(user);
+    await enter(user, 'Task Title', 'Pack bag');
+    await user.click(screen.getByRole('button', { name: 'Create Task' }));
+    // The question stays open until the wait for its answer ends.
+    await act(() => h.scheduler.advance(30_000));
+    const message = await bar(
+      'The reminder time has already passed. Please set a later due date/time or choose a shorter reminder.',
+    );
+    expect(message).toHaveStyle({ backgroundColor: orange });
+    expect(await storedTasks(h)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Create Task' })).toBeEnabled();
+  });
+
   it('an edit of a task due an hour ago is refused with its reminder and saved with "No reminder"', async () => {
     const { h, user } = await openForm(at(5, 14, 30).getTime(), [
       ['t1', { title: 'Late', dueDate: at(5, 13, 30), reminderMinutes: 5 }],

@@ -219,16 +219,21 @@ export function AddTaskScreen(props: { taskService: TaskService; task: TaskModel
       const due = TaskDateUtils.combineDateAndTime(selectedDate, selectedTime);
       if (reminderMinutes !== null && reminderMinutes > 0) {
         const trigger = due.getTime() - reminderMinutes * MIN;
-        if (!(trigger > taskService.clock.now())) {
+        const passed = () => {
+          if (trigger > taskService.clock.now()) return false;
           done();
           snack(
             'The reminder time has already passed. Please set a later due date/time or choose a shorter reminder.',
             taskColors.orange,
           );
-          return;
-        }
+          return true;
+        };
+        if (passed()) return;
         // The press is a gesture too; the reminder is set once the user has answered (or the wait ends).
         await TaskService.requestReminderPermissions();
+        // The question may have stood open past the reminder's time, which would then be saved as
+        // a task whose reminder never comes.
+        if (passed()) return;
       }
       const fields = {
         title: title.trim(),
