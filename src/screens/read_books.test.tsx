@@ -256,18 +256,44 @@ describe('ReadBooks recent strip', () => {
     expect(h.reader.mounts.at(-1)).toBe('assets/books/book3.pdf');
   });
 
-  it('shows an entry of a book the app does not ship by its text only, and opens nothing', async () => {
+  it('opens an entry of a book the app does not ship from what it stores, with the defaults for the rest', async () => {
     const h = await renderBooks();
     await seedHistory(h, [
-      { bookId: 'book9', title: 'An Old Book', pdfName: 'book9', imageUrl: 'x.png', tags: [] },
+      {
+        bookId: 'book9',
+        title: 'An Old Book',
+        pdfName: 'book9',
+        imageUrl: 'assets/images/book9.jpg',
+        tags: [],
+      },
+      {
+        bookId: 'book8',
+        title: 'Elsewhere',
+        pdfName: '../../api/x',
+        imageUrl: 'https://evil.example/x.png',
+        tags: [],
+      },
     ]);
     await h.open(<ReadBooks />, '/read-books');
     await h.advance(0);
     const strip = onTop().getByRole('list', { name: 'Recently read books' });
-    expect(within(strip).queryByRole('button')).not.toBeInTheDocument();
-    const entry = within(strip).getByRole('group', { name: 'An Old Book' });
-    expect(within(entry).getByText('Last read: Just now')).toBeInTheDocument();
-    expect(within(entry).queryByRole('img', { name: /cover/ })?.tagName).not.toBe('IMG');
+    const card = within(strip).getByRole('button', { name: 'An Old Book' });
+    expect(within(card).getByText('Last read: Just now')).toBeInTheDocument();
+    expect(within(card).getByRole('img')).toHaveAttribute('src', '/assets/images/book9.jpg');
+    // A stored address names a file of this app's own origin at most.
+    expect(within(within(strip).getByRole('button', { name: 'Elsewhere' })).getByRole('img')).toHaveAttribute(
+      'src',
+      '/https://evil.example/x.png',
+    );
+    await userEvent.setup().click(card);
+    await h.advance(0);
+    const sheet = modal();
+    expect(sheet.getByText('No description available.')).toBeInTheDocument();
+    expect(sheet.getByText((_t, el) => el?.textContent === 'Pages: 120')).toBeInTheDocument();
+    expect(sheet.queryByRole('button', { name: /Watch/ })).not.toBeInTheDocument();
+    await userEvent.setup().click(sheet.getByRole('button', { name: 'Read Now' }));
+    await h.advance(0);
+    expect(h.reader.mounts.at(-1)).toBe('assets/books/book9.pdf');
   });
 
   it('a history read that fails shows the empty strip', async () => {

@@ -446,10 +446,27 @@ export function ReadBooks() {
 }
 
 /**
- * The recently read books. An entry is shown with its catalogue row's cover and title, found by its
- * book id, so nothing stored (a path, a title) decides what opens; an entry of a book the app does
- * not ship shows its stored title only and opens nothing.
+ * The recently read books. An entry of a built-in book is shown and opened with its catalogue row,
+ * found by its book id; one of a book the app does not ship (written by another client of the
+ * account) opens from what was stored, with the catalogue's defaults for what only a row has.
  */
+/** A history entry of a book that is not in the catalogue, as the details sheet shows it. */
+function storedBook(entry: ReadingHistoryEntry): BookRow {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const title = text(entry.title);
+  return {
+    bookId: text(entry.bookId),
+    title,
+    fullTitle: title,
+    imageUrl: text(entry.imageUrl),
+    pdfName: text(entry.pdfName),
+    tags: Array.isArray(entry.tags) ? entry.tags.filter((tag) => typeof tag === 'string') : [],
+    pages: 120,
+    description: 'No description available.',
+    videoUrl: '',
+  };
+}
+
 function RecentStrip(props: {
   history: readonly ReadingHistoryEntry[];
   loading: boolean;
@@ -489,15 +506,14 @@ function RecentStrip(props: {
           style={{ display: 'flex', gap: 16, overflowX: 'auto', padding: '0 16px', height: '100%' }}
         >
           {history.map((entry, index) => {
-            const book = findBook(entry.bookId);
-            const storedTitle = typeof entry.title === 'string' ? entry.title : '';
+            const book = findBook(entry.bookId) ?? storedBook(entry);
             return (
               <div role="listitem" key={`${String(entry.bookId)}-${index}`} style={{ display: 'flex' }}>
                 <RecentBookCard
-                  coverPath={book?.imageUrl ?? null}
-                  title={book?.title ?? storedTitle}
+                  coverPath={book.imageUrl || null}
+                  title={book.title}
                   lastRead={entry.lastRead}
-                  {...(book ? { onTap: () => props.onOpen(book) } : {})}
+                  onTap={() => props.onOpen(book)}
                 />
               </div>
             );
