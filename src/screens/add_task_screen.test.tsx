@@ -333,6 +333,20 @@ describe('AddTaskScreen', () => {
     expect(h.notifications.pendingIds).toEqual([]);
   });
 
+  it('an edit of a task due in a year below 100 keeps its year', async () => {
+    // A due date typed by hand in the database: the Date constructor would read year 24 as 1924.
+    const due = new Date(Date.UTC(2000, 1, 29, 9, 0));
+    due.setUTCFullYear(24);
+    const { h, user } = await openForm(START, [
+      ['t1', { title: 'Old', dueDate: due, reminderMinutes: null }],
+    ]);
+    await openEdit(user, 'Old');
+    await user.click(screen.getByRole('button', { name: 'Update Task' }));
+    await bar('Task updated successfully!');
+    const stored = (await h.doc('t1'))?.dueDate;
+    expect(stored instanceof StoreTimestamp && stored.toDate().toISOString()).toBe(due.toISOString());
+  });
+
   it('a stored lead time no chip offers selects none and is saved unchanged', async () => {
     const { h, user } = await openForm(START, [
       ['t1', { title: 'Bake', dueDate: at(7, 12), reminderMinutes: 120 }],

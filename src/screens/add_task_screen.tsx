@@ -18,7 +18,7 @@ import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { dialogRoute, useIsOpen, useNavigator } from '../platform/navigator';
 import { useScaffoldMessenger } from '../platform/snack_bar';
 import { Typefaces } from '../platform/typefaces';
-import { TaskDateUtils, type TimeOfDay } from '../utils/task_date_utils';
+import { localDateTime, TaskDateUtils, type TimeOfDay } from '../utils/task_date_utils';
 import { TaskCategory, TaskPriority, TaskService, type TaskModel } from '../services/task_service';
 import { ChoiceChip, TaskIcon, TaskPage, taskColors } from '../widgets/task_widgets';
 
@@ -96,7 +96,7 @@ const calendarDayOf = (date: Date): CalendarDay => ({
 });
 
 /** The day's start in the present zone. */
-const startOfDay = (d: CalendarDay): Date => new Date(d.year, d.month, d.day);
+const startOfDay = (d: CalendarDay): Date => localDateTime(d.year, d.month, d.day);
 
 interface FormStart {
   title: string;

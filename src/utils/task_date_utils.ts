@@ -53,7 +53,7 @@ function valueText(value: unknown): string {
  * The Date constructor reads a year from 0 to 99 as 1900 to 1999, so such a year is made 400 years
  * on, where the calendar repeats, and moved back: a due date typed by hand as year 24 stays there.
  */
-function localDateTime(year: number, month: number, day: number, hour = 0, minute = 0): Date {
+export function localDateTime(year: number, month: number, day: number, hour = 0, minute = 0): Date {
   if (year < 0 || year > 99) return new Date(year, month, day, hour, minute, 0, 0);
   const date = new Date(year + 400, month, day, hour, minute, 0, 0);
   date.setFullYear(date.getFullYear() - 400);
