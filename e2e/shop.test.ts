@@ -256,3 +256,14 @@ test('the shop’s messages stand above the bottom bar, so its buttons stay in r
   await page.getByRole('button', { name: 'Proceed to Checkout' }).click({ timeout: 1500 });
   await expect(new CheckoutSheet(page).root.getByText('2x Brave Little Me')).toBeVisible();
 });
+
+test('a product page shows the shop’s paragraphs and list items on lines of their own', async ({ page }) => {
+  await signUpNewUser(page, 'Lou');
+  const list = await openShop(page);
+  await list.product('Brave Little Me').click();
+  const description = page.getByText(/being proud of it/);
+  await expect(description).toBeVisible();
+  expect(await description.innerText()).toBe(
+    'A picture book about trying new things and being proud of it.\n\n32 pages\nAges 3–7',
+  );
+});

@@ -38,8 +38,9 @@ export const PRODUCTS: readonly FixtureProduct[] = [
     slug: 'brave-little-me',
     categoryId: 21,
     price: '14.99',
+    // As a WordPress shop writes it: a line break after each block.
     description:
-      '<p>A picture book about <strong>trying new things</strong> and being proud of it.</p><ul><li>32 pages</li><li>Ages 3&#8211;7</li></ul>',
+      '<p>A picture book about <strong>trying new things</strong> and being proud of it.</p>\n<ul>\n<li>32 pages</li>\n<li>Ages 3&#8211;7</li>\n</ul>\n',
     shortDescription: p('A picture book about trying new things'),
     stockQuantity: 40,
     colours: ['#F9A826', '#8B4513'],
