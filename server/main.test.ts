@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { readOnlyDataDir } from './shop/test_kit';
 import { TEST_SECRETS } from './shop/test_values';
 
 /** Runs `npm start`'s server with `env` until it exits or has listened; what it printed, and how it ended. */
@@ -101,7 +102,7 @@ describe('starting the server', () => {
     20_000,
   );
 
-  it('refuses a data folder it cannot write and a port in use, each in one line', async () => {
+  it('refuses a data folder it cannot write, a shop file it may only read and a port in use, each in one line', async () => {
     const file = path.join(mkdtempSync(path.join(tmpdir(), 'tovali-start-')), 'not-a-folder');
     writeFileSync(file, '');
     const busyPort = String((shop.server.address() as AddressInfo).port);
@@ -109,6 +110,10 @@ describe('starting the server', () => {
       [
         { DATA_DIR: file },
         /^Tovali cannot start: DATA_DIR: the shop's file .*not-a-folder.* cannot be opened/,
+      ],
+      [
+        { DATA_DIR: readOnlyDataDir() },
+        /^Tovali cannot start: DATA_DIR: the shop's file .* cannot be opened and written \(attempt to write a readonly database\)$/,
       ],
       [{ PORT: busyPort }, /^Tovali cannot start: HOST and PORT: .*EADDRINUSE/],
     ] as const;

@@ -91,13 +91,34 @@ export class ShopDatabase {
       db.pragma('journal_mode = WAL');
       // Each commit reaches the disk: a payment kept in the ledger survives a power cut, not only a crash.
       db.pragma('synchronous = FULL');
-      return new ShopDatabase(db, now);
+      const opened = new ShopDatabase(db, now);
+      opened._checkWritable();
+      return opened;
     } catch (error) {
       db?.close();
       // A folder that is a file, or one this user may not write, is a setting to mend, not a crash.
       throw new ConfigError(
         `DATA_DIR: the shop's file ${file} cannot be opened and written (${errorText(error)})`,
       );
+    }
+  }
+
+  /**
+   * SQLite opens a file it may only read (another user's, one on a read-only mount) for reading,
+   * without a word, and the schema of an existing file needs no write: such a server would start,
+   * and every paid order's claim would then fail after the card was charged. A write that changes
+   * nothing tells it now. A write lock another server holds says nothing either way and is not
+   * waited for.
+   */
+  private _checkWritable(): void {
+    const wait = this.db.pragma('busy_timeout', { simple: true }) as number;
+    this.db.pragma('busy_timeout = 0');
+    try {
+      this.db.prepare('DELETE FROM used_intents WHERE 0').run();
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== 'SQLITE_BUSY') throw error;
+    } finally {
+      this.db.pragma(`busy_timeout = ${wait}`);
     }
   }
 

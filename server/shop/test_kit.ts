@@ -1,6 +1,10 @@
 /** The shop's server side for server tests: a Fastify app with the relay and its sandbox. */
+import { closeSync, mkdtempSync, openSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
+import { DATABASE_FILE, ShopDatabase } from './database';
 import { registerShop, type ShopHandles, type ShopOptions } from './index';
 import { TEST_SECRETS } from './test_values';
 
@@ -60,4 +64,30 @@ export async function paidIntent(
     }).toString(),
   });
   return { id: intent.id, clientSecret: intent.client_secret, status: confirmed.statusCode };
+}
+
+/**
+ * A data folder whose shop file SQLite can open for reading only. SQLite then opens it without a
+ * word, as it does a file of another user or one on a read-only mount; here the file's header asks
+ * for a newer writer than this SQLite, which refuses writes the same way for any user, root included.
+ */
+export function readOnlyDataDir(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tovali-shop-'));
+  const db = ShopDatabase.open(dir);
+  db.addToLedger({
+    intentId: 'pi_kept',
+    amountCents: 3240,
+    currency: 'usd',
+    lines: [],
+    address: {},
+    reason: 'kept',
+  });
+  // Leaves the whole file in the main database, with no log beside it.
+  db.db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+  const fd = openSync(path.join(dir, DATABASE_FILE), 'r+');
+  // The file format's write version, at byte 18 of the header.
+  writeSync(fd, Buffer.from([3]), 0, 1, 18);
+  closeSync(fd);
+  return dir;
 }
