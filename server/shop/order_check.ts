@@ -474,8 +474,10 @@ export class OrderCheck {
     why: string,
   ): void {
     const amount = kept.amountCents === null ? 'an unknown amount' : formatCents(kept.amountCents);
+    // The line is then the one record of what was bought and where it goes, as the ledger would
+    // have kept it: the buyer is told the payment was received and the team will confirm the order.
     this._deps.log(
-      `Shop relay: payment ${intentId} of ${amount} ${kept.currency ?? ''} could not be kept in the ledger (${errorText(error)}); ${why}`,
+      `Shop relay: payment ${intentId} of ${amount} ${kept.currency ?? ''} could not be kept in the ledger (${errorText(error)}); ${why}; its lines ${JSON.stringify(kept.lines)}, its address ${JSON.stringify(kept.address)}`,
     );
   }
 

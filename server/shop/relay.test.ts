@@ -2,6 +2,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { passOn } from './answers';
 import { ShopDatabase } from './database';
@@ -594,6 +595,33 @@ describe('shop relay: orders', () => {
       expect(t.logs.some((l) => l.includes(intent.id) && l.includes('could not record'))).toBe(true);
     });
   });
+
+  it.each(['succeeded', 'processing'])(
+    'writes to the log what a %s payment was for when the full disk cannot keep it, as nothing else does',
+    async (status) => {
+      const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+      t.shop.db.putSandboxIntent({ ...t.sandbox.provider.intent(intent.id)!, status });
+      vi.spyOn(t.shop.db, 'claimIntent').mockImplementationOnce(() => {
+        throw new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
+      });
+      const answer = await postOrder(t, orderBody({ transaction_id: intent.id, customer_note: 'Gift' }));
+      expect(answer.statusCode).toBe(500);
+      expect(upstreamOrders(t)).toEqual([]);
+      expect(t.shop.db.ledger()).toEqual([]);
+      const line = t.logs.find((l) => l.includes(intent.id)) ?? '';
+      // Who paid, for what and where it goes: the team can then fulfil the order, not only refund it.
+      for (const kept of [
+        '32.40',
+        'database or disk is full',
+        '"product_id":334',
+        'ada@example.com',
+        '5551234567',
+        '1 Main St',
+        '97301',
+      ])
+        expect(line).toContain(kept);
+    },
+  );
 
   it('writes each commit of the shop file through to the disk, so a power cut loses no kept payment', () => {
     const db = ShopDatabase.open(mkdtempSync(path.join(tmpdir(), 'tovali-shop-')));
