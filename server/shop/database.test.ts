@@ -38,6 +38,8 @@ describe('the shop file', () => {
     expect(Date.now() - started).toBeLessThan(2_000);
     first.db.exec('ROLLBACK');
     expect(second.ledger()).toMatchObject([{ intentId: 'pi_a' }]);
+    // Its later writes still wait for a lock as the driver does, as two servers' claims must.
+    expect(second.db.pragma('busy_timeout', { simple: true })).toBe(5000);
     // The second one writes as the first does once the lock is free.
     expect(
       second.claimIntent('pi_b', { amountCents: 200, currency: 'usd', lines: [], address: {}, reason: 'r' }),

@@ -116,7 +116,8 @@ export class ShopDatabase {
     try {
       this.db.prepare('DELETE FROM used_intents WHERE 0').run();
     } catch (error) {
-      if ((error as { code?: unknown }).code !== 'SQLITE_BUSY') throw error;
+      const code = (error as { code?: unknown }).code;
+      if (typeof code !== 'string' || !code.startsWith('SQLITE_BUSY')) throw error;
     } finally {
       this.db.pragma(`busy_timeout = ${wait}`);
     }
