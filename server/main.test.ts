@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { ShopDatabase } from './shop/database';
 import { readOnlyDataDir } from './shop/test_kit';
 import { TEST_SECRETS } from './shop/test_values';
 
@@ -124,3 +125,87 @@ describe('starting the server', () => {
     }
   }, 30_000);
 });
+
+describe('a log that cannot be written', () => {
+  // Writing to /dev/full fails as a file on a full disk does.
+  it.skipIf(!existsSync('/dev/full'))(
+    'does not stop the server, which still starts, answers and keeps payments',
+    async () => {
+      const port = await freePort();
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'tovali-start-'));
+      const full = openSync('/dev/full', 'w');
+      const child = spawn(path.resolve('node_modules/.bin/tsx'), ['server/main.ts'], {
+        env: {
+          PATH: process.env.PATH ?? '',
+          HOME: process.env.HOME ?? '',
+          PORT: String(port),
+          DATA_DIR: dataDir,
+          STATIC_DIR: path.join(tmpdir(), 'tovali-no-build'),
+        },
+        stdio: ['ignore', full, full],
+      });
+      closeSync(full);
+      let exited: number | null | undefined;
+      child.on('exit', (code) => (exited = code));
+      try {
+        const base = `http://127.0.0.1:${port}`;
+        await vi.waitFor(
+          async () => {
+            if (exited !== undefined) throw new Error(`the server ended with ${exited}`);
+            expect((await fetch(`${base}/api/health`)).status).toBe(200);
+          },
+          { timeout: 15_000, interval: 200 },
+        );
+        const form = { 'content-type': 'application/x-www-form-urlencoded' };
+        const intent = (await (
+          await fetch(`${base}/api/pay/v1/payment_intents`, {
+            method: 'POST',
+            headers: form,
+            body: 'amount=100&currency=usd&payment_method_types%5B%5D=card',
+          })
+        ).json()) as { id: string; client_secret: string };
+        await fetch(`${base}/api/pay/v1/payment_intents/${intent.id}/confirm`, {
+          method: 'POST',
+          headers: form,
+          body: new URLSearchParams({
+            client_secret: intent.client_secret,
+            'card[number]': '4242424242424242',
+            'card[exp_month]': '12',
+            'card[exp_year]': String(new Date().getUTCFullYear() + 2),
+            'card[cvc]': '123',
+          }).toString(),
+        });
+        // A payment that does not match its order is kept in the ledger, and a line tells of it.
+        const order = await fetch(`${base}/api/shop/wp-json/wc/v3/orders`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            transaction_id: intent.id,
+            line_items: [{ product_id: 334, quantity: 1 }],
+            shipping_lines: [{ method_id: 'flat_rate', instance_id: 3 }],
+          }),
+        });
+        expect(order.status).toBe(409);
+        const db = ShopDatabase.open(dataDir);
+        expect(db.ledger()).toMatchObject([{ intentId: intent.id, amountCents: 100 }]);
+        db.close();
+        expect((await fetch(`${base}/api/health`)).status).toBe(200);
+        expect(exited).toBeUndefined();
+      } finally {
+        child.kill('SIGKILL');
+      }
+    },
+    30_000,
+  );
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}

@@ -4,6 +4,11 @@ import { buildServer } from './app';
 import { realShop } from './shop/index';
 import { checkBuiltPublishableKey, checkShopAtStart } from './shop/start_check';
 
+// The log may be a file on a disk that fills up, or a pipe whose reader has gone. A line that cannot
+// be written is lost, and the next one is tried again; without a listener the first such line would
+// end the server, and every start after it, while its own shop file may well have room.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
+
 /** Why the server could not listen, when it is a setting to mend (the port is taken, the host is not this machine's). */
 function listenSettingError(error: unknown): string | null {
   const code = (error as { code?: unknown } | null)?.code;
