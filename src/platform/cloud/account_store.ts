@@ -1,5 +1,6 @@
 import type { IDBPDatabase } from 'idb';
 import { DatabaseConnection, tabChannel, type TabChannel } from './indexed_db';
+import { pbkdf2Sha256 } from './pbkdf2_sha256';
 
 export interface PasswordHash {
   algorithm: 'PBKDF2-SHA256';
@@ -225,14 +226,13 @@ async function derive(
   salt: Uint8Array<ArrayBuffer>,
   iterations: number,
 ): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
+  const subtle = globalThis.crypto.subtle as SubtleCrypto | undefined;
+  // Only secure contexts have Web Crypto's digests: over plain http the same hash is worked out here.
+  if (!subtle) return pbkdf2Sha256(new TextEncoder().encode(password), salt, iterations);
+  const key = await subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
     'deriveBits',
   ]);
-  const bits = await crypto.subtle.deriveBits(
-    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
-    key,
-    256,
-  );
+  const bits = await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, key, 256);
   return new Uint8Array(bits);
 }
 
