@@ -168,3 +168,21 @@ test('on a phone turned sideways a refused login shows its whole message on scre
   expect(text.left).toBeGreaterThanOrEqual(0);
   expect(text.right).toBeLessThanOrEqual(844);
 });
+
+test('site data cleared by the browser while the app is open signs the account out at once', async ({
+  page,
+  baseURL,
+}) => {
+  const landing = await new LandingPage(page).open();
+  const home = await (
+    await landing.openSignUp()
+  ).createAccount('Ada', `ada.${unique()}@example.com`, 'some-pass');
+  await home.openActivity('Daily Tasks');
+  await expect(page.getByRole('button', { name: 'Add Task' })).toBeVisible();
+
+  // As the browser's "Clear site data" does: every database goes, with its connections.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(baseURL!).origin, storageTypes: 'all' });
+  await expect(landing.signUp).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add Task' })).toBeHidden();
+});

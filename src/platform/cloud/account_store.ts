@@ -41,7 +41,10 @@ export interface AccountStore {
   updateAccount(uid: string, change: (account: AccountRecord) => void): Promise<AccountRecord | undefined>;
   getSession(): Promise<string | null>;
   setSession(uid: string | null): Promise<void>;
-  /** Tells of a session change, or a change of an account, made by another tab over the same storage. */
+  /**
+   * Tells of a session change, or a change of an account, made by another tab over the same
+   * storage, and of storage that the browser took away (site data cleared while the app is open).
+   */
   watchSession?(onChange: () => void): () => void;
   listGoogleIdentities(): Promise<GoogleIdentity[]>;
   putGoogleIdentity(identity: GoogleIdentity): Promise<void>;
@@ -121,15 +124,25 @@ function isConstraintError(error: unknown): boolean {
 export class IndexedDbAccountStore implements AccountStore {
   private readonly _db: DatabaseConnection;
   private readonly _tabs: TabChannel<'session' | 'account'>;
+  private readonly _lostListeners = new Set<() => void>();
 
   constructor(name: string = DB_NAME) {
-    this._db = new DatabaseConnection(name, 1, (db) => {
-      const accounts = db.createObjectStore('accounts', { keyPath: 'email' });
-      accounts.createIndex('uid', 'uid', { unique: true });
-      db.createObjectStore('session');
-      db.createObjectStore('googleIdentities', { keyPath: 'email' });
-      db.createObjectStore('googleTokens');
-    });
+    this._db = new DatabaseConnection(
+      name,
+      1,
+      (db) => {
+        const accounts = db.createObjectStore('accounts', { keyPath: 'email' });
+        accounts.createIndex('uid', 'uid', { unique: true });
+        db.createObjectStore('session');
+        db.createObjectStore('googleIdentities', { keyPath: 'email' });
+        db.createObjectStore('googleTokens');
+      },
+      // The browser cleared the site's data, or another tab deleted the database: the session may
+      // be gone with it, and is read again as after another tab's change.
+      () => {
+        for (const l of [...this._lostListeners]) l();
+      },
+    );
     this._tabs = tabChannel(`${name}:session`);
   }
 
@@ -179,7 +192,13 @@ export class IndexedDbAccountStore implements AccountStore {
     this._tabs.post('session');
   }
   watchSession(onChange: () => void) {
-    return this._tabs.listen(() => onChange());
+    const listener = () => onChange();
+    const stopTabs = this._tabs.listen(listener);
+    this._lostListeners.add(listener);
+    return () => {
+      stopTabs();
+      this._lostListeners.delete(listener);
+    };
   }
   async listGoogleIdentities() {
     return (await (await this.db()).getAll('googleIdentities')) as GoogleIdentity[];
@@ -202,6 +221,7 @@ export class IndexedDbAccountStore implements AccountStore {
   /** Closes the database and stops hearing the other tabs. */
   close(): void {
     this._tabs.close();
+    this._lostListeners.clear();
     this._db.close();
   }
 }

@@ -12,6 +12,12 @@ export class DatabaseConnection {
     private readonly _name: string,
     private readonly _version: number,
     private readonly _upgrade: (db: IDBPDatabase) => void,
+    /**
+     * Told when a connection is lost other than by `close`: the browser closed it (its site data
+     * was cleared, say) or another tab replaced or deleted the database. What was read from it may
+     * no longer be there.
+     */
+    private readonly _onLost: () => void = () => undefined,
   ) {}
 
   get(): Promise<IDBPDatabase> {
@@ -23,13 +29,17 @@ export class DatabaseConnection {
     try {
       opening = openDB(this._name, this._version, {
         upgrade: (db) => this._upgrade(db),
-        terminated: (): void => this._forget(opening),
+        terminated: (): void => {
+          this._forget(opening);
+          this._onLost();
+        },
         // Another tab opens a newer version (or deletes the database): an open connection here
         // would hold it up for as long as this tab stays open, so it lets go. The next call opens
         // afresh, and fails plainly if this tab's code is now older than the database.
         blocking: (): void => {
           this._forget(opening);
           void opening.then((db) => db.close());
+          this._onLost();
         },
       });
     } catch (error) {

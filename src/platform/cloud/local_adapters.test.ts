@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { forceCloseDatabase } from 'fake-indexeddb';
 import { deleteDB, openDB } from 'idb';
 import { loadSettings } from '../settings';
 import { IndexedDbAccountStore } from './account_store';
@@ -123,6 +124,67 @@ describe('two tabs of one browser', () => {
     await a.store.doc('users/u1/tasks/t3').set({ title: 'Read' });
     await vi.waitFor(() => expect(titles.at(-1)).toEqual(['Feed the dog', 'Water the plants', 'Read']));
     sub.cancel();
+  });
+});
+
+describe('site data cleared while the app is open', () => {
+  /** Keeps the connection that the next `indexedDB.open` makes, as the browser holds it. */
+  function captureNextOpen(): () => IDBDatabase {
+    const open = indexedDB.open.bind(indexedDB);
+    let request: IDBOpenDBRequest | null = null;
+    const spy = vi.spyOn(indexedDB, 'open').mockImplementationOnce((name, version) => {
+      request = open(name, version);
+      spy.mockRestore();
+      return request;
+    });
+    return () => request!.result;
+  }
+
+  it.each([
+    [
+      'the browser closes the connection and deletes the database',
+      async (name: string, connection: IDBDatabase) => {
+        forceCloseDatabase(connection as unknown as Parameters<typeof forceCloseDatabase>[0]);
+        await deleteDB(name);
+      },
+    ],
+    [
+      'the browser refuses the first open just after clearing',
+      async (name: string, connection: IDBDatabase) => {
+        vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+          throw new DOMException('The connection was closed.', 'AbortError');
+        });
+        forceCloseDatabase(connection as unknown as Parameters<typeof forceCloseDatabase>[0]);
+        await deleteDB(name);
+      },
+    ],
+    ['the database is deleted under the open connection', (name: string) => deleteDB(name)],
+  ])('%s: the account signed in is signed out, so nothing is written under it', async (_, clear) => {
+    const name = freshName('cleared');
+    const connection = captureNextOpen();
+    const { auth, events } = await tab(name);
+    const { user } = await auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+    await vi.waitFor(() => expect(events).toEqual([null, user!.uid]));
+    expect(connection().name).toBe(`${name}-accounts`);
+
+    await clear(`${name}-accounts`, connection());
+    await vi.waitFor(() => expect(events).toEqual([null, user!.uid, null]));
+    expect(auth.currentUser).toBeNull();
+    // A new account can be made afresh on the emptied storage.
+    const again = await auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+    expect(auth.currentUser?.uid).toBe(again.user!.uid);
+  });
+
+  it('a connection lost while the session stays is no sign-out', async () => {
+    const name = freshName('cleared');
+    const connection = captureNextOpen();
+    const { auth, events } = await tab(name);
+    const { user } = await auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+    await vi.waitFor(() => expect(events).toEqual([null, user!.uid]));
+    forceCloseDatabase(connection() as unknown as Parameters<typeof forceCloseDatabase>[0]);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(auth.currentUser?.uid).toBe(user!.uid);
+    expect(events).toEqual([null, user!.uid]);
   });
 });
 

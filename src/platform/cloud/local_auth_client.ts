@@ -49,6 +49,8 @@ class LocalUser implements SignedInUser {
 }
 
 const MAX_FAILED_ATTEMPTS = 5;
+const FOLLOW_ATTEMPTS = 4;
+const FOLLOW_RETRY_MS = 100;
 const LOCKOUT_MS = 5 * 60 * 1000;
 
 const userNotFound = () =>
@@ -89,29 +91,42 @@ export class LocalAuthClient implements AuthClient {
   }
 
   /**
-   * Another tab signed in or out, or changed an account: this one follows, as tabs over one
-   * cloud session do. The stored session is read again rather than taken from the message.
+   * Another tab signed in or out, or changed an account, or the browser took the storage away:
+   * this one follows, as tabs over one cloud session do. The stored session is read again rather
+   * than taken from the message. Just after the browser has cleared the site's data it may refuse
+   * an open for a moment, so a failed reading is tried again a little later.
    */
   private async _followSession(): Promise<void> {
-    try {
-      await this._ready;
-      const uid = await this._store.getSession();
-      const account = uid ? await this._store.getAccountByUid(uid) : undefined;
-      const next = account?.uid ?? null;
-      const live = this._user;
-      if (next === (live?.uid ?? null)) {
-        // Keep the user object already handed out, so that its renames show. A sign-up in the
-        // other tab stores its session before the name: this tab took the account unnamed.
-        if (live && account && account.displayName !== live.displayName) {
-          live._rename(account.displayName);
-          setTimeout(() => this._user === live && this._changes.add(live), 0);
-        }
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await this._followSessionOnce();
         return;
+      } catch (error) {
+        if (attempt >= FOLLOW_ATTEMPTS) {
+          console.log(`Could not follow another tab's sign-in: ${String(error)}`);
+          return;
+        }
+        await new Promise((resolve) => setTimeout(resolve, FOLLOW_RETRY_MS));
       }
-      this._setUser(account ? new LocalUser(account) : null);
-    } catch (error) {
-      console.log(`Could not follow another tab's sign-in: ${String(error)}`);
     }
+  }
+
+  private async _followSessionOnce(): Promise<void> {
+    await this._ready;
+    const uid = await this._store.getSession();
+    const account = uid ? await this._store.getAccountByUid(uid) : undefined;
+    const next = account?.uid ?? null;
+    const live = this._user;
+    if (next === (live?.uid ?? null)) {
+      // Keep the user object already handed out, so that its renames show. A sign-up in the
+      // other tab stores its session before the name: this tab took the account unnamed.
+      if (live && account && account.displayName !== live.displayName) {
+        live._rename(account.displayName);
+        setTimeout(() => this._user === live && this._changes.add(live), 0);
+      }
+      return;
+    }
+    this._setUser(account ? new LocalUser(account) : null);
   }
 
   private async _restore(): Promise<void> {
