@@ -299,16 +299,26 @@ test.describe('the phone changes its zone', () => {
 });
 
 test.describe('with notifications refused', () => {
-  test('the task is still saved and no reminder is pending', async ({ page }) => {
+  test('the task is still saved, and its reminder shows once notifications are allowed in the site settings', async ({
+    page,
+  }) => {
     await signUpAndOpenTasks(page);
     await createTask(page, 'Water the plants', '15 minutes before');
     expect(await page.evaluate(() => Notification.permission)).toBe('denied');
-    expect(await pendingReminders(page)).toEqual([]);
+    const kept = [{ title: 'Task Reminder', body: FIFTEEN_MINUTES_BEFORE, at: FIFTEEN_MINUTES_BEFORE_AT }];
+    await expect.poll(() => pendingReminders(page)).toEqual(kept);
+    expect(await shownNotifications(page)).toEqual([]);
 
     await page.reload();
     await page.getByText('Daily Tasks', { exact: true }).click();
     await expect(page.getByRole('article', { name: 'Water the plants' })).toBeVisible();
-    expect(await pendingReminders(page)).toEqual([]);
+    expect(await pendingReminders(page)).toEqual(kept);
+
+    await page.context().grantPermissions(['notifications']);
+    await page.clock.fastForward('05:00');
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: 'Task Reminder', body: FIFTEEN_MINUTES_BEFORE }]);
   });
 });
 

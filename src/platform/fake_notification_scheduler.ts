@@ -50,7 +50,8 @@ interface FakePending {
 /**
  * Local notifications for tests, on virtual time: scheduled reminders fire when the test's clock
  * passes them and land in `shown`. It follows the web adapter's rules (same id replaces, no past
- * times, a refused permission refuses scheduling), records every call and can fail or hang on any.
+ * times, a reminder shows only if notifications are allowed at its time), records every call and can
+ * fail or hang on any.
  */
 export class FakeNotificationScheduler implements NotificationScheduler {
   readonly switches = new FakeSwitches<NotificationOp>();
@@ -118,9 +119,6 @@ export class FakeNotificationScheduler implements NotificationScheduler {
       checkNotificationId(id);
       const at = scheduledDate.millisecondsSinceEpoch;
       checkInFuture(at, this._scheduler.now());
-      if (this.permission === 'denied') {
-        throw new NotificationSchedulerError('permission-denied', 'Notifications are not permitted');
-      }
       this._pending.get(id)?.timer.cancel();
       const payload = options.payload ?? null;
       const timer = this._scheduler.after(at - this._scheduler.now(), () => {

@@ -169,7 +169,7 @@ describe.each([
     await vi.waitFor(() => expect(h.shown().map((s) => s.id)).toEqual([2]));
   });
 
-  it('a refused permission refuses scheduling and showing; an unanswered one still keeps the reminder', async () => {
+  it('a refused permission refuses showing now, yet keeps a scheduled reminder, which shows if notifications are allowed again before its time', async () => {
     const h = await ready();
     h.setPermission('default', 'denied');
     await h.notifications.zonedSchedule(1, 'A', 'a', at(START + MIN), details, {
@@ -181,12 +181,19 @@ describe.each([
     });
 
     expect(await h.notifications.requestNotificationsPermission()).toBe(false);
-    await expect(
-      h.notifications.zonedSchedule(3, 'C', 'c', at(START + MIN), details, { scheduleMode: 'alarmClock' }),
-    ).rejects.toMatchObject({ code: 'permission-denied' });
-    // What was kept while unanswered cannot be shown once refused.
+    await h.notifications.zonedSchedule(3, 'C', 'c', at(START + 2 * MIN), details, {
+      scheduleMode: 'alarmClock',
+    });
+    expect((await h.notifications.pendingNotificationRequests()).map((p) => p.id)).toEqual([1, 3]);
+    // Still refused at its time: it is not shown, and is gone.
     await advance(h, MIN);
     expect(h.shown()).toEqual([]);
+    expect((await h.notifications.pendingNotificationRequests()).map((p) => p.id)).toEqual([3]);
+
+    // The user allows notifications in the browser's site settings: the one still ahead shows.
+    h.setPermission('granted');
+    await advance(h, MIN);
+    await vi.waitFor(() => expect(h.shown()).toEqual([{ id: 3, title: 'C', body: 'c' }]));
   });
 
   it.each([

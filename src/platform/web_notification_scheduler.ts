@@ -340,7 +340,8 @@ export class WebNotificationScheduler implements NotificationScheduler {
     checkNotificationId(id);
     const at = scheduledDate.millisecondsSinceEpoch;
     checkInFuture(at, this._scheduler.now());
-    this._checkAllowed(false);
+    // Kept whatever the permission says now: a refusal can be taken back in the browser's site
+    // settings before the reminder's time, and permission is asked again when it falls due.
     await this._records.put({
       id,
       title,
@@ -362,7 +363,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
     payload: string | null = null,
   ): Promise<void> {
     checkNotificationId(id);
-    this._checkAllowed(true);
+    this._checkAllowed();
     await this._display.show(this._displayed(id, title, body, details, payload, this._scheduler.now()));
   }
 
@@ -380,13 +381,9 @@ export class WebNotificationScheduler implements NotificationScheduler {
     return records.map(({ id, title, body, payload }) => ({ id, title, body, payload }));
   }
 
-  /**
-   * A refusal is final, so a reminder scheduled under it could never show and must not sit in the
-   * list; while the user has not answered yet, a reminder may still be kept for later.
-   */
-  private _checkAllowed(showingNow: boolean): void {
-    const permission = this._display.permission();
-    if (permission === 'denied' || (showingNow && permission !== 'granted')) {
+  /** A notification shown now needs the permission now. */
+  private _checkAllowed(): void {
+    if (this._display.permission() !== 'granted') {
       throw new NotificationSchedulerError('permission-denied', 'Notifications are not permitted');
     }
   }

@@ -566,17 +566,24 @@ describe('TaskService permission requests', () => {
     expect(w.scheduler.now() - START).toBeLessThanOrEqual(31_000);
   });
 
-  it('refused: the task is saved, nothing is pending and no confirmation is shown', async () => {
+  it('refused: the task is saved with its reminder kept, no confirmation is shown, and the reminder shows once notifications are allowed again', async () => {
     const w = await signedInTaskWorld(START);
     w.notifications.permission = 'default';
     w.notifications.answer = 'denied';
     await TaskService.requestReminderPermissions();
-    const id = await w.service.addTask(newTask({ dueDate: new Date(START + 60 * MIN), reminderMinutes: 5 }));
+    const id = await w.service.addTask(
+      newTask({ title: 'Read', dueDate: new Date(START + 60 * MIN), reminderMinutes: 5 }),
+    );
     expect(id).not.toBeNull();
     expect(await stored(w, id!)).toBeDefined();
-    expect(w.notifications.pendingIds).toEqual([]);
+    expect(w.notifications.pendingIds).toEqual([TaskService.notificationIdForTask(id!)]);
     expect(w.notifications.shown).toEqual([]);
     expect(lines('POST_NOTIFICATIONS')).toEqual(['[TASK_NOTIF] POST_NOTIFICATIONS granted=false']);
-    expect(lines('schedule ERROR')).toHaveLength(1);
+    expect(lines('confirmation notification FAILED')).toHaveLength(1);
+
+    // Allowed later in the browser's settings, before the reminder's time.
+    w.notifications.permission = 'granted';
+    await w.scheduler.advance(55 * MIN);
+    expect(w.notifications.shown.map((n) => n.body)).toEqual(["Your task 'Read' is due in 5 minutes."]);
   });
 });
