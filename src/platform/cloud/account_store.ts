@@ -1,6 +1,5 @@
 import type { IDBPDatabase } from 'idb';
 import { DatabaseConnection, tabChannel, type TabChannel } from './indexed_db';
-import { pbkdf2Sha256 } from './pbkdf2_sha256';
 
 export interface PasswordHash {
   algorithm: 'PBKDF2-SHA256';
@@ -247,8 +246,12 @@ async function derive(
   iterations: number,
 ): Promise<Uint8Array> {
   const subtle = globalThis.crypto.subtle as SubtleCrypto | undefined;
-  // Only secure contexts have Web Crypto's digests: over plain http the same hash is worked out here.
-  if (!subtle) return pbkdf2Sha256(new TextEncoder().encode(password), salt, iterations);
+  // Only secure contexts have Web Crypto's digests: over plain http the same hash is worked out
+  // here, by code fetched only then, so a start over https loads none of it.
+  if (!subtle) {
+    const { pbkdf2Sha256 } = await import('./pbkdf2_sha256');
+    return pbkdf2Sha256(new TextEncoder().encode(password), salt, iterations);
+  }
   const key = await subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
     'deriveBits',
   ]);
