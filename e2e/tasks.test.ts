@@ -244,6 +244,25 @@ test('a task form whose code could not be fetched opens on "Retry"', async ({ pa
   await expect(page.getByText('Add New Task')).toBeVisible();
 });
 
+test('a description typed on several lines shows its first two lines on the card, the rest cut', async ({
+  page,
+}) => {
+  await signUpAndOpenTasks(page);
+  await page.getByRole('button', { name: 'Add Task' }).click();
+  await page.getByLabel('Task Title').fill('Shopping');
+  await page.getByLabel('Description').fill('Milk\nEggs\nBread');
+  await page.getByRole('radio', { name: 'No reminder', exact: true }).click();
+  await page.getByRole('button', { name: 'Create Task' }).click();
+  const description = page.getByRole('article', { name: 'Shopping' }).getByText(/^Milk/);
+  await expect(description).toBeVisible();
+  const { lines, text } = await description.evaluate((el) => ({
+    lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
+    text: (el as HTMLElement).innerText,
+  }));
+  expect(text.split('\n').slice(0, 2)).toEqual(['Milk', 'Eggs']);
+  expect(lines).toBeCloseTo(2, 1);
+});
+
 test('the list left open overnight marks the task overdue when the phone is looked at next morning', async ({
   page,
 }, testInfo) => {

@@ -308,6 +308,8 @@ const badgeStyle: CSSProperties = {
 };
 const descriptionStyle: CSSProperties = {
   margin: '4px 0 0',
+  // The form takes a description on several lines (a list of things to bring): its line breaks are kept.
+  whiteSpace: 'pre-line',
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
