@@ -403,6 +403,27 @@ describe('the checkout sheet, on a scripted shop', () => {
     expect(await snackBar('Coupon removed')).toHaveStyle({ backgroundColor: orange });
   });
 
+  it('the rest of a double tap on "Apply" does nothing on the "Remove" that takes its place', async () => {
+    scriptShop(h.web);
+    h.web.when((r) => r.url.endsWith('code=KIND10'), { json: [{ id: 1, code: 'kind10' }] });
+    await openCheckout(h);
+    await fill({ 'Enter coupon code': 'KIND10' });
+    const tap = (name: string, detail: number) =>
+      act(() => void fireEvent.click(sheet().getByRole('button', { name }), { detail }));
+    tap('Apply', 1);
+    await h.advance(0);
+    expect(sheet().getByText('Coupon "KIND10" applied')).toBeInTheDocument();
+    tap('Remove', 2);
+    await h.advance(0);
+    expect(h.cart.appliedCoupon).toBe('KIND10');
+    expect(sheet().getByLabelText('Enter coupon code')).toHaveValue('KIND10');
+    // A tap of its own still removes it.
+    tap('Remove', 1);
+    await h.advance(0);
+    expect(h.cart.appliedCoupon).toBe('');
+    expect(sheet().getByRole('button', { name: 'Apply' })).toBeInTheDocument();
+  });
+
   it('recalculates once, 600 ms after the last key in ZIP Code, without telling the cart’s listeners', async () => {
     scriptShop(h.web);
     await openCheckout(h);

@@ -16,7 +16,7 @@ import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { WooCartItem, WooShippingMethod } from '../../models/woocommerce_models';
 import { guardPageLeave } from '../../platform/leave_guard';
-import { useBackHandler, useIsOpen, useNavigator, useRoute } from '../../platform/navigator';
+import { useBackHandler, useIsOpen, useNavigator, useRoute, useTapUnderWay } from '../../platform/navigator';
 import type { Cancelable } from '../../platform/scheduler';
 import { useSnackBarClearance } from '../../platform/snack_bar';
 import { useScreenMetrics } from '../../platform/screen_metrics';
@@ -204,6 +204,9 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
   const processing = useRef(false);
   const reloading = useRef(false);
   const payBar = useSnackBarClearance();
+  // "Remove" comes where "Apply" was once the shop knows the code: the second tap of a double tap
+  // on "Apply" would take the coupon off again.
+  const couponRow = useTapUnderWay();
 
   // While a payment and its order are under way the sheet stays: closing it would lose the order.
   useBackHandler(() => !processing.current);
@@ -266,6 +269,7 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
     if (!isOpen()) return;
     if (applied) {
       showMessage('Coupon applied successfully!', GREEN);
+      couponRow.arm();
       rebuild();
       await _calculateTotals();
     } else {
@@ -477,7 +481,10 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
         <Box component="h3" sx={sectionTitleSx}>
           Coupon Code
         </Box>
-        <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
+        <Box
+          sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}
+          onClickCapture={couponRow.onClickCapture}
+        >
           {field('coupon', 'Enter coupon code', { disabled: couponApplied })}
           {couponApplied ? (
             <Button
