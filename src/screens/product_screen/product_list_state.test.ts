@@ -237,6 +237,34 @@ describe('the product list’s chips, search and pages', () => {
     expect([state._isLoading, names(state._filteredProducts)]).toEqual([false, [2]]);
   });
 
+  it('asks for a page again once the shop is back, when the stand-ins were shown for it', async () => {
+    const offline = { error: new WebNetworkError('Failed to fetch') };
+    const { state, productRequests, scheduler } = listOver({
+      total: 23,
+      products: [{ json: page(1, 10) }, offline, offline, offline, offline, { json: page(11, 10) }],
+    });
+    await state._loadData();
+    productRequests();
+    const pressOffline = async () => {
+      const more = state._loadMoreProducts();
+      await scheduler.advance(60_000);
+      await more;
+    };
+    // Twice while the shop cannot be reached: the stand-ins show once, not once per press.
+    await pressOffline();
+    await pressOffline();
+    expect(productRequests()).toEqual(['2/-', '2/-', '2/-', '2/-']);
+    const standIns = state._allProducts.filter((p) => WooCommerceService.isSampleProduct(p));
+    expect([state._currentPage, state._hasMore, standIns.length]).toEqual([1, true, 3]);
+    expect(new Set(state._allProducts.map((p) => p.id)).size).toBe(state._allProducts.length);
+
+    await state._loadMoreProducts();
+    expect(productRequests()).toEqual(['2/-']);
+    expect(state._currentPage).toBe(2);
+    const shopIds = names(state._allProducts).filter((id) => !standIns.some((s) => s.id === id));
+    expect(shopIds).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
   it('lets the load started last set the lists, whatever answers first', async () => {
     const { state, scheduler } = listOver({
       products: [

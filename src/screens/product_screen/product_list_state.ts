@@ -7,7 +7,7 @@
  */
 import type { WooProduct, WooProductCategory } from '../../models/woocommerce_models';
 import { Observable } from '../../platform/observable';
-import type { WooCommerceService } from '../../services/woocommerce_service';
+import { WooCommerceService } from '../../services/woocommerce_service';
 import { errorText } from '../../utils/error_text';
 
 export const PAGE_SIZE = 10;
@@ -164,7 +164,16 @@ export class ProductListState extends Observable {
         return;
       }
       this._options.log(`📦 Page ${nextPage}: ${products.length} more products`);
-      if (products.length > 0) {
+      if (products.length > 0 && products.every((p) => WooCommerceService.isSampleProduct(p))) {
+        // The stand-ins shown when the shop cannot be reached are not that page: the next press
+        // asks for it again, and a second press offline does not show them twice.
+        const fresh = products.filter((p) => !this._allProducts.some((held) => held.id === p.id));
+        this._setState(() => {
+          this._allProducts = [...this._allProducts, ...fresh];
+          this._isLoadingMore = false;
+        });
+        this._filterProducts();
+      } else if (products.length > 0) {
         this._setState(() => {
           this._allProducts = [...this._allProducts, ...products];
           this._currentPage = nextPage;
