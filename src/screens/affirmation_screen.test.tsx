@@ -199,6 +199,43 @@ describe('AffirmationScreen', () => {
     expect(liveCalls(sounds).at(-1)).toEqual({ op: 'dispose' });
   });
 
+  it('the rest of a double tap that changes the step does nothing on the step that takes its place', async () => {
+    const sounds = new RecordingSoundLog();
+    const h = openAffirmations(sounds.factory);
+    await reachStartView(h, 'Ben', 'Boy');
+    const tap = (name: string, detail: number) => act(() => void fireEvent.click(button(name), { detail }));
+    const shown = () =>
+      ['Affirmations for Ben', 'Ready to Start?', 'Almost There!', 'Self-Love Affirmations'].find(
+        (title) => screen.queryByText(title) !== null,
+      ) ?? (screen.queryByText('home page') ? 'home page' : 'nothing');
+
+    // Each first tap changes the view; the second lands on the control now under the finger.
+    for (const [control, after] of [
+      ['Start Affirmations', 'Affirmations for Ben'],
+      ['Back', 'Ready to Start?'],
+      ['Back', 'Almost There!'],
+      ['Back', 'Self-Love Affirmations'],
+    ] as const) {
+      tap(control, 1);
+      expect(shown()).toBe(after);
+      tap(after === 'Affirmations for Ben' ? 'Next' : 'Back', 2);
+      expect(shown()).toBe(after);
+      if (after === 'Affirmations for Ben') {
+        expect(screen.getByText('2/12')).toBeInTheDocument();
+        // A tap of its own acts, and so does a double tap begun on this view.
+        tap('Next', 1);
+        tap('Next', 2);
+        await h.advance(0);
+        expect(screen.getByText('4/12')).toBeInTheDocument();
+        tap('Back', 1);
+        tap('Back', 1);
+      }
+    }
+    expect(screen.getByLabelText('Your name')).toHaveValue('Ben');
+    tap('Back', 1);
+    expect(shown()).toBe('home page');
+  });
+
   it('keeps the focus on the control pressed from the keyboard as the pictures change', async () => {
     const h = openAffirmations(new RecordingSoundLog().factory);
     const user = await reachStartView(h, 'Mia', 'Girl');

@@ -24,7 +24,7 @@ import GirlIcon from '@mui/icons-material/Girl';
 import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { AssetFiles } from '../platform/asset_files';
-import { useIsOpen, useNavigator, useRoute } from '../platform/navigator';
+import { useIsOpen, useNavigator, useRoute, useTapUnderWay } from '../platform/navigator';
 import type { Cancelable } from '../platform/scheduler';
 import type { SoundPlayer } from '../platform/sound_player';
 import { Typefaces } from '../platform/typefaces';
@@ -166,7 +166,12 @@ export function AffirmationScreen() {
     if (route === null || nav.isCurrent(route)) nav.pop();
   };
 
+  // A new step comes with its own back arrow where the old one's was: the second tap of a double tap
+  // on a step's back arrow would go back a second step, or close the page from the name.
+  const stepView = useTapUnderWay();
+
   const _nextStep = () => {
+    stepView.arm();
     setCurrentStep((s) => s + 1);
     run('fade', 'scale');
   };
@@ -174,12 +179,14 @@ export function AffirmationScreen() {
   const _previousStep = () => {
     pendingStep.current?.cancel();
     pendingStep.current = null;
+    stepView.arm();
     setCurrentStep((s) => (s > 0 ? s - 1 : s));
     run('fade');
   };
 
   const showImage = (n: number) => {
     const crossesStart = (n === 1) !== (_currentImageNumber === 1);
+    if (crossesStart) stepView.arm();
     setCurrentImageNumber(n);
     const chain = ++soundChain.current;
     if (_selectedGender === 'boy') _playBoyAffirmationSoundForIndex(n, chain);
@@ -269,6 +276,7 @@ export function AffirmationScreen() {
   const switching = viewKey === 'start' || viewKey === 'pictures';
   return (
     <div
+      onClickCapture={stepView.onClickCapture}
       style={{
         position: 'absolute',
         inset: 0,
