@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DocumentStore, type DocumentData } from '../platform/cloud/document_store';
 import { ReadBooks, HISTORY_WRITE_WAIT_MS } from './read_books';
@@ -294,6 +294,30 @@ describe('ReadBooks recent strip', () => {
     await userEvent.setup().click(sheet.getByRole('button', { name: 'Read Now' }));
     await h.advance(0);
     expect(h.reader.mounts.at(-1)).toBe('assets/books/book9.pdf');
+  });
+
+  it('the rest of a double tap that closes the age panel does nothing on the book the strip moves under it', async () => {
+    const h = await renderBooks();
+    await seedHistory(h, [{ bookId: 'book3', title: 'x', pdfName: 'book3', imageUrl: '', tags: [] }]);
+    await h.open(<ReadBooks />, '/read-books');
+    await h.advance(0);
+    const strip = () => within(onTop().getByRole('list', { name: 'Recently read books' }));
+    const tap = (element: HTMLElement, detail: number) =>
+      act(() => void fireEvent.click(element, { detail }));
+    const sheets = () => screen.queryAllByRole('dialog').length;
+
+    for (const control of ['Ages 6-9', 'Clear Filter']) {
+      tap(onTop().getByRole('button', { name: 'Filter' }), 1);
+      tap(onTop().getByRole('button', { name: control }), 1);
+      expect(onTop().queryByText('Age Categories')).not.toBeInTheDocument();
+      tap(strip().getByRole('button', { name: 'Leo Finds His Brave' }), 2);
+      await h.advance(0);
+      expect(sheets()).toBe(0);
+    }
+    // A tap of its own opens the book's sheet.
+    tap(strip().getByRole('button', { name: 'Leo Finds His Brave' }), 1);
+    await h.advance(0);
+    expect(sheets()).toBe(1);
   });
 
   it('a history read that fails shows the empty strip', async () => {

@@ -10,7 +10,7 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
-import { bottomSheetRoute, useIsOpen, useNavigator } from '../platform/navigator';
+import { bottomSheetRoute, useIsOpen, useNavigator, useTapUnderWay } from '../platform/navigator';
 import { useScreenMetrics } from '../platform/screen_metrics';
 import { useScaffoldMessenger } from '../platform/snack_bar';
 import { Typefaces } from '../platform/typefaces';
@@ -193,11 +193,16 @@ export function ReadBooks() {
     [carry, isCurrent, nav, _onBookRead, _launchYouTubeVideo],
   );
 
+  // A closing age panel moves the strip or the grid up under the finger: the second tap of a double
+  // tap on a chip would open the book now there.
+  const panelClosed = useTapUnderWay();
   const _selectAgeCategory = (category: string) => {
+    panelClosed.arm();
     setSelectedAgeCategory(category);
     setShowFilter(false);
   };
   const clearFilter = () => {
+    panelClosed.arm();
     setSelectedAgeCategory(null);
     setShowFilter(false);
   };
@@ -251,7 +256,10 @@ export function ReadBooks() {
         Read Books
       </BooksTitleBar>
 
-      <main style={{ flex: 1, overflowY: 'scroll', overscrollBehavior: 'contain' }}>
+      <main
+        onClickCapture={panelClosed.onClickCapture}
+        style={{ flex: 1, overflowY: 'scroll', overscrollBehavior: 'contain' }}
+      >
         {showSearch && (
           <div style={{ padding: '16px 16px 0' }}>
             <TextField
