@@ -337,6 +337,19 @@ describe('PdfViewerPage', () => {
     ]);
   });
 
+  it("the rest of a double tap on the search bar's close does nothing on the page it uncovers", async () => {
+    await openReader();
+    const tap = (el: HTMLElement, detail: number) => act(() => void fireEvent.click(el, { detail }));
+    tap(onTop().getByRole('button', { name: 'Search in book' }), 1);
+    tap(onTop().getByRole('button', { name: 'Close search' }), 1);
+    expect(onTop().queryByRole('textbox', { name: 'Search in book' })).not.toBeInTheDocument();
+    tap(onTop().getByTestId('reader-surface'), 2);
+    expect(onTop().getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    // A tap of its own on the page still hides the bars.
+    tap(onTop().getByTestId('reader-surface'), 1);
+    expect(onTop().queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+  });
+
   it('night mode darkens the surroundings only', async () => {
     await openReader();
     await userEvent.setup().click(onTop().getByRole('button', { name: 'Night mode' }));

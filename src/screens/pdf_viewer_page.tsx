@@ -286,8 +286,12 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
     searchResult?.clear();
     setSearchResult(null);
   };
+  // The closing search bar uncovers the page under the finger: the second tap of a double tap on its
+  // close button would hide the bars.
+  const searchClosed = useTapUnderWay();
   const _toggleSearch = () => {
     if (showSearch) {
+      searchClosed.arm();
       setSearchText('');
       clearSearch();
     }
@@ -456,7 +460,10 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
         </BooksTitleBar>
       )}
 
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div
+        onClickCapture={searchClosed.onClickCapture}
+        style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+      >
         {body}
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 }}>
           {totalPages > 0 && showControls && (
