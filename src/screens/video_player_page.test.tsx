@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { dialogRoute } from '../platform/navigator';
 import { RESUME_AFTER_TOGGLE_MS, VideoPlayerPage } from './video_player_page';
@@ -135,6 +135,25 @@ describe('VideoPlayerPage', () => {
       await user.click(button(name));
       expect(h.stack()).toEqual(['/', 'video']);
       expect(onTop().getByRole('toolbar', { name: 'Playback' })).toBeInTheDocument();
+    }
+  });
+
+  it('the rest of a double tap that switches full screen does nothing on the view that takes its place', async () => {
+    const h = await openVideo();
+    act(() => h.video.ready());
+    const tap = (name: string, detail: number) => act(() => void fireEvent.click(button(name), { detail }));
+    const fullScreen = () => onTop().queryByRole('toolbar', { name: 'Playback' }) === null;
+    // Each pair: the control tapped first, and the one of the other view under the same finger.
+    for (const [first, second, after] of [
+      ['Enter full screen', 'Exit full screen', true],
+      ['Back', 'Back', false],
+      ['Fullscreen', 'Exit full screen', true],
+      ['Exit full screen', 'Enter full screen', false],
+    ] as const) {
+      tap(first, 1);
+      tap(second, 2);
+      expect(fullScreen()).toBe(after);
+      expect(h.stack()).toEqual(['/', 'video']);
     }
   });
 

@@ -15,7 +15,13 @@ import {
   HostedVideoController,
   type HostedVideoFlags,
 } from '../platform/hosted_video';
-import { useBackHandler, useIsOpen, useIsTopRoute, useNavigator } from '../platform/navigator';
+import {
+  useBackHandler,
+  useIsOpen,
+  useIsTopRoute,
+  useNavigator,
+  useTapUnderWay,
+} from '../platform/navigator';
 import { useScreenMetrics } from '../platform/screen_metrics';
 import { Typefaces } from '../platform/typefaces';
 import { VideoPlaceholder } from '../platform/video_placeholder';
@@ -108,7 +114,12 @@ export function VideoPlayerPage(props: { videoUrl: string; pageTitle: string; bo
     if (!isTop && _controller?.value.isPlaying) _controller.pause();
   }, [isTop, _controller]);
 
+  // Each view has its buttons where the other has its own: the second tap of a double tap on the
+  // full-screen back arrow would close the page, on either full-screen button switch back again.
+  const viewSwitched = useTapUnderWay();
+
   const _toggleFullScreen = useCallback(() => {
+    viewSwitched.arm();
     wasPlaying.current = _controller?.value.isPlaying ?? false;
     const entering = !fullScreen.current;
     fullScreen.current = entering;
@@ -117,7 +128,7 @@ export function VideoPlayerPage(props: { videoUrl: string; pageTitle: string; bo
     scheduler.after(RESUME_AFTER_TOGGLE_MS, () => {
       if (wasPlaying.current && isOpen()) _controller?.play();
     });
-  }, [isOpen, scheduler, switchChrome, _controller]);
+  }, [isOpen, scheduler, switchChrome, viewSwitched, _controller]);
 
   // Leaving the browser's full screen by the system's own means leaves the page's too.
   useEffect(
@@ -184,6 +195,7 @@ export function VideoPlayerPage(props: { videoUrl: string; pageTitle: string; bo
 
   return (
     <div
+      onClickCapture={viewSwitched.onClickCapture}
       style={{
         position: 'absolute',
         inset: 0,
