@@ -116,6 +116,26 @@ function upstreams(env: NodeJS.ProcessEnv): Pick<ServerConfig, 'shop' | 'payment
   };
 }
 
+/**
+ * The project of the build's web configuration, when the server is given it: sign-in tokens name
+ * the project they were issued for, so a token check set to any other project refuses them all,
+ * and every signed-in buyer would be looked up as no customer of the shop.
+ */
+function checkFirebaseProject(env: NodeJS.ProcessEnv, projectId: string | null): void {
+  if (projectId === null || env.VITE_BACKEND?.trim() !== 'firebase') return;
+  let built: unknown;
+  try {
+    built = (JSON.parse(env.VITE_FIREBASE_CONFIG ?? '') as { projectId?: unknown } | null)?.projectId;
+  } catch {
+    return;
+  }
+  if (typeof built === 'string' && built.trim() !== '' && built.trim() !== projectId) {
+    throw new ConfigError(
+      'FIREBASE_PROJECT_ID is not the projectId of VITE_FIREBASE_CONFIG: no sign-in of the app would be accepted',
+    );
+  }
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   // Any other value builds the app on the browser's own storage, while accounts were meant to be kept in the cloud.
   const backend = env.VITE_BACKEND?.trim() ?? '';
@@ -126,6 +146,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       'VITE_FIREBASE_CONFIG is set but VITE_BACKEND is not: the app would keep accounts in the browser; set VITE_BACKEND to firebase (or local)',
     );
   }
+  const firebaseProjectId = env.FIREBASE_PROJECT_ID?.trim() || null;
+  checkFirebaseProject(env, firebaseProjectId);
   const port = Number.parseInt(env.PORT ?? '', 10);
   return {
     host: env.HOST?.trim() || '127.0.0.1',
@@ -134,6 +156,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     contentPolicy: contentPolicyFromEnv(env),
     dataDir: env.DATA_DIR?.trim() || 'data',
     ...upstreams(env),
-    firebaseProjectId: env.FIREBASE_PROJECT_ID?.trim() || null,
+    firebaseProjectId,
   };
 }

@@ -43,6 +43,16 @@ describe('the shop’s server settings', () => {
       expect(() => loadConfig({ VITE_BACKEND: backend })).not.toThrow();
     for (const backend of ['local', 'firebase'])
       expect(() => loadConfig({ VITE_BACKEND: backend, VITE_FIREBASE_CONFIG: firebase })).not.toThrow();
+    // The token check's project is the build's own, or any where the server has no web configuration.
+    const withBuild = {
+      VITE_BACKEND: 'firebase',
+      VITE_FIREBASE_CONFIG: firebase,
+      FIREBASE_PROJECT_ID: ' p ',
+    };
+    expect(loadConfig(withBuild).firebaseProjectId).toBe('p');
+    expect(loadConfig({ VITE_BACKEND: 'firebase', FIREBASE_PROJECT_ID: 'tovali-1' }).firebaseProjectId).toBe(
+      'tovali-1',
+    );
   });
 
   it.each([
@@ -85,6 +95,15 @@ describe('the shop’s server settings', () => {
       'a Firebase configuration without its back end',
       { VITE_FIREBASE_CONFIG: '{"apiKey":"k","appId":"a","projectId":"p"}' },
       /VITE_FIREBASE_CONFIG is set but VITE_BACKEND is not/,
+    ],
+    [
+      'a token check for another project than the build’s',
+      {
+        VITE_BACKEND: 'firebase',
+        VITE_FIREBASE_CONFIG: '{"apiKey":"k","appId":"a","projectId":"tovali-live"}',
+        FIREBASE_PROJECT_ID: 'tovali-test',
+      },
+      /FIREBASE_PROJECT_ID is not the projectId of VITE_FIREBASE_CONFIG/,
     ],
   ])('refuses to start with %s', (_case, env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
