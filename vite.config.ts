@@ -34,8 +34,27 @@ function reminderWorker(): Plugin {
   };
 }
 
+/**
+ * Refuses a build whose publishable key setting holds another kind of key: the build writes it into
+ * every page, so a secret key given there by mistake would be handed to every visitor.
+ */
+export function publishableKeyCheck(): Plugin {
+  return {
+    name: 'tovali:publishable-key',
+    configResolved(config) {
+      const key = String(config.env.VITE_PAYMENT_PUBLISHABLE_KEY ?? '').trim();
+      // The shape the server asks of the same setting at start.
+      if (key !== '' && !/^pk_(live|test)_[A-Za-z0-9]+$/.test(key)) {
+        throw new Error(
+          'VITE_PAYMENT_PUBLISHABLE_KEY is not a publishable key (pk_live_… or pk_test_…); the build puts it in every page',
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), reminderWorker(), precompress()],
+  plugins: [react(), reminderWorker(), precompress(), publishableKeyCheck()],
   build: {
     outDir: 'dist',
     assetsDir: 'bundle',
