@@ -34,19 +34,36 @@ function reminderWorker(): Plugin {
   };
 }
 
+/** Whether the app's cloud back end can start from this web configuration: JSON with these three texts. */
+function usableFirebaseConfig(text: string): boolean {
+  try {
+    const value = JSON.parse(text) as Record<string, unknown> | null;
+    return ['apiKey', 'projectId', 'appId'].every((name) => typeof value?.[name] === 'string');
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Refuses a build whose publishable key setting holds another kind of key: the build writes it into
- * every page, so a secret key given there by mistake would be handed to every visitor.
+ * Refuses settings that make a build no one can use safely. The publishable key is written into
+ * every page, so a secret key given there by mistake would be handed to every visitor; a Firebase
+ * build without a usable web configuration would show every device only its start-up error.
  */
-export function publishableKeyCheck(): Plugin {
+export function buildSettingsCheck(): Plugin {
   return {
-    name: 'tovali:publishable-key',
+    name: 'tovali:build-settings',
     configResolved(config) {
-      const key = String(config.env.VITE_PAYMENT_PUBLISHABLE_KEY ?? '').trim();
+      const read = (name: string) => String(config.env[name] ?? '').trim();
+      const key = read('VITE_PAYMENT_PUBLISHABLE_KEY');
       // The shape the server asks of the same setting at start.
       if (key !== '' && !/^pk_(live|test)_[A-Za-z0-9]+$/.test(key)) {
         throw new Error(
           'VITE_PAYMENT_PUBLISHABLE_KEY is not a publishable key (pk_live_… or pk_test_…); the build puts it in every page',
+        );
+      }
+      if (read('VITE_BACKEND') === 'firebase' && !usableFirebaseConfig(read('VITE_FIREBASE_CONFIG'))) {
+        throw new Error(
+          'VITE_BACKEND is firebase but VITE_FIREBASE_CONFIG is missing or not JSON with apiKey, projectId and appId',
         );
       }
     },
@@ -54,7 +71,7 @@ export function publishableKeyCheck(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), reminderWorker(), precompress(), publishableKeyCheck()],
+  plugins: [react(), reminderWorker(), precompress(), buildSettingsCheck()],
   build: {
     outDir: 'dist',
     assetsDir: 'bundle',
