@@ -176,6 +176,34 @@ describe('the product list’s chips, search and pages', () => {
     expect(productRequests()).toEqual([]);
   });
 
+  it('finds accented letters whether they were typed precomposed or as a letter and its mark', async () => {
+    const nfc = (t: string) => t.normalize('NFC');
+    const nfd = (t: string) => t.normalize('NFD');
+    const { state } = listOver({
+      products: [
+        {
+          json: [
+            productJson(1, { name: nfc("Zoë's Garden") }),
+            productJson(2, { name: nfd('Nguyễn Thị Ánh Stories') }),
+            productJson(3, { short_description: nfd('Crème brûlée for bears') }),
+          ],
+        },
+      ],
+    });
+    await state._loadData();
+    const cases: [string, number[]][] = [
+      [nfd('zoë'), [1]],
+      [nfc('ZOË'), [1]],
+      [nfc('nguyễn thị ánh'), [2]],
+      [nfd('Ánh'), [2]],
+      [nfc('brûlée'), [3]],
+    ];
+    for (const [text, expected] of cases) {
+      state._onSearchChanged(text);
+      expect([text, names(state._filteredProducts)]).toEqual([text, expected]);
+    }
+  });
+
   it('closing the search drops its text and shows every product again', async () => {
     const { state } = listOver({ products: [{ json: [productJson(1, { name: 'Cap' }), productJson(2)] }] });
     await state._loadData();

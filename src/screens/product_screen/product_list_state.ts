@@ -33,11 +33,19 @@ export function categoriesOf(products: readonly WooProduct[]): WooProductCategor
   return [...seen.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
+/**
+ * Lower case in one Unicode form: a keyboard may type "ë" as one character or as "e" and its
+ * mark, and the shop may store either, so both sides are composed the same way first.
+ */
+function folded(text: string): string {
+  return text.normalize('NFC').toLowerCase();
+}
+
 function matchesSearch(product: WooProduct, query: string): boolean {
   if (query === '') return true;
-  const q = query.toLowerCase();
+  const q = folded(query);
   return [product.name, product.description, product.shortDescription, product.sku].some((text) =>
-    text.toLowerCase().includes(q),
+    folded(text).includes(q),
   );
 }
 
