@@ -381,6 +381,11 @@ describe('WooPaymentMethod', () => {
   it.each([
     ['x'.repeat(101), `${'x'.repeat(97)}...`],
     ['x'.repeat(100), 'x'.repeat(100)],
+    // The cut falls inside an emoji with a skin tone, a flag and a letter written with its mark.
+    [`${'x'.repeat(95)}👍🏽${'y'.repeat(10)}`, `${'x'.repeat(95)}...`],
+    [`${'x'.repeat(96)}🇻🇳${'y'.repeat(10)}`, `${'x'.repeat(96)}...`],
+    [`${'x'.repeat(96)}e\u0301${'y'.repeat(10)}`, `${'x'.repeat(96)}...`],
+    [`${'x'.repeat(95)}👍🏽${'y'.repeat(1)}`, `${'x'.repeat(95)}👍🏽y`],
     ['<p>Pay by   card</p>', 'Pay by card'],
     ['<p>Cards &amp; bank accounts</p>', 'Cards & bank accounts'],
     ['See the plugin configuration', 'Secure payment processing'],

@@ -7,6 +7,7 @@
  */
 import { doubleText, isJsonObject, jsonText, type JsonObject, type JsonValue } from '../utils/json_value';
 import { centsToDollars, formatDollars, type Cents } from '../utils/money';
+import { cutToWholeGraphemes } from '../utils/graphemes';
 
 export class JsonTypeError extends TypeError {
   constructor(message: string) {
@@ -981,7 +982,7 @@ export class WooPaymentMethod {
   static _cleanDescription(text: string): string {
     const cleaned = decodeReferences(stripTags(text)).trim();
     if (hasAny(cleaned, [...FORMULA_WORDS, 'configuration'])) return 'Secure payment processing';
-    if (cleaned.length > 100) return `${cleaned.slice(0, 97)}...`;
+    if (cleaned.length > 100) return `${cutToWholeGraphemes(cleaned, 97)}...`;
     return cleaned === '' ? 'Payment method' : cleaned;
   }
 

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { AssetFiles } from '../platform/asset_files';
+import { firstGrapheme } from '../utils/graphemes';
 
 // Plain styles, made once: the header is in the first frame of the landing and home pages, and
 // styles that never change need no style engine work on each render.
@@ -34,10 +35,10 @@ export function GradientHeader(props: { children: ReactNode }) {
 
 /** The first letter of a display name, upper-cased; "U" for an empty name. */
 export function initialOf(name: string): string {
-  // By code point: a name that opens with an emoji or a letter outside the basic plane would
-  // otherwise show half of a surrogate pair, a broken glyph.
-  const [first] = name;
-  return first === undefined ? 'U' : first.toUpperCase();
+  // A whole grapheme: a name that opens with an emoji, a flag or a letter with its mark would
+  // otherwise show half of that character.
+  const first = firstGrapheme(name);
+  return first === '' ? 'U' : first.toUpperCase();
 }
 
 /**

@@ -67,6 +67,11 @@ describe('HomePage', () => {
     ['émile', 'émile', 'É'],
     ['😀 Sam', '😀 Sam', '😀'],
     ['𝒜da', '𝒜da', '𝒜'],
+    // A flag, an emoji with a skin tone and a letter typed with its combining mark are one
+    // character each, though made of several code points.
+    ['🇻🇳 Ánh', '🇻🇳 Ánh', '🇻🇳'],
+    ['👍🏽 Mia', '👍🏽 Mia', '👍🏽'],
+    ['a\u0301nh', 'a\u0301nh', 'A\u0301'],
   ])('a user named "%s" is greeted as "%s" and the avatar shows "%s"', async (name, greeted, initial) => {
     await cloudWithAccount({ signedIn: true, name });
     await startApp();

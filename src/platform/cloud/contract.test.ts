@@ -1068,6 +1068,8 @@ describe.each([
       ['a name that opens with an emoji', { email: 'kid@gmail.com', displayName: '🎉 Party Kid' }, '🎉'],
       ['an address that opens with one', { email: '😀kid@gmail.com', displayName: null }, '😀'],
       ['a letter outside the basic plane', { email: 'ada@gmail.com', displayName: '𝒜da' }, '𝒜'],
+      ['a name that opens with a flag', { email: 'anh@gmail.com', displayName: '🇻🇳 Ánh' }, '🇻🇳'],
+      ['a letter typed with its mark', { email: 'anh@gmail.com', displayName: 'a\u0301nh' }, 'A\u0301'],
     ])('%s signs in, and a drawn picture shows that whole character', async (_case, chosen, initial) => {
       const harness = makeHarness();
       const { user } = await harness.auth.signInWithCredential(

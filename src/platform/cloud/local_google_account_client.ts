@@ -1,5 +1,6 @@
 import { IndexedDbAccountStore, randomToken, type AccountStore, type GoogleIdentity } from './account_store';
 import type { GoogleAccount, GoogleAccountClient } from './google_account_client';
+import { firstGrapheme } from '../../utils/graphemes';
 
 /** Asks the person which Google identity to use; null when they cancel. */
 export type GoogleAccountChooser = (known: GoogleIdentity[]) => Promise<GoogleIdentity | null>;
@@ -53,9 +54,9 @@ export function avatarDataUrl(email: string, name: string | null): string {
   let h = 0;
   for (const c of email) h = (h * 31 + c.charCodeAt(0)) >>> 0;
   const colour = AVATAR_COLOURS[h % AVATAR_COLOURS.length]!;
-  // By code point: half of an emoji or of a letter outside the basic plane cannot be encoded below.
-  const [first = ''] = (name ?? '').trim() || email;
-  const initial = first.toUpperCase();
+  // A whole grapheme: half of an emoji cannot be encoded below, and half of a flag or of a letter
+  // with its mark shows a different character.
+  const initial = firstGrapheme((name ?? '').trim() || email).toUpperCase();
   const safe = initial.replace(/[<>&"']/g, '?');
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
