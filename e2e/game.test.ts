@@ -100,3 +100,49 @@ test('a phone turned on the final leaderboard still reaches the standings and "E
   await game.exitToHome.click();
   await home.shown('Turning Parent');
 });
+
+/** Whether the first `length` characters of the element's text are drawn inside its visible box. */
+function startShown(name: Locator, length: number): Promise<boolean> {
+  return name.evaluate((el, n) => {
+    const text = el.firstChild;
+    if (!text) return false;
+    const range = document.createRange();
+    range.setStart(text, 0);
+    range.setEnd(text, n);
+    const start = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return el.scrollWidth > el.clientWidth && start.left >= box.left - 1 && start.right <= box.right + 1;
+  }, length);
+}
+
+test('a long right-to-left name that is cut keeps its first word in view', async ({ page }) => {
+  const { home } = await signUpNewUser(page, 'Game Parent');
+  await home.openActivity('Interactive Games');
+  const game = new GamePage(page);
+  const arabic = 'محمد عبد الرحمن بن علي الهاشمي القرشي';
+  const hebrew = 'שרה בת־שבע כהן־לוי מירושלים העתיקה';
+  // The setup list and the seat cards each show a name on one line, cut at its end.
+  await expect(page.getByText('Game Setup')).toBeVisible({ timeout: 10_000 });
+  for (const player of [arabic, hebrew, 'Ben']) {
+    await page.getByLabel('Player Name').fill(player);
+    await page.getByRole('button', { name: 'Add Player' }).click();
+  }
+  for (const [name, first] of [
+    [arabic, 'محمد'],
+    [hebrew, 'שרה'],
+  ] as const) {
+    expect(
+      await startShown(page.getByText(name, { exact: true }), first.length),
+      `${first} in the setup list`,
+    ).toBe(true);
+  }
+  await page.getByRole('button', { name: 'Start Game (3/1-8 Players)' }).click();
+  await expect(game.go).toBeVisible();
+  for (const [name, first] of [
+    [arabic, 'محمد'],
+    [hebrew, 'שרה'],
+  ] as const) {
+    const seat = page.locator('[data-seat]').getByText(name, { exact: true });
+    expect(await startShown(seat, first.length), `${first} on its seat card`).toBe(true);
+  }
+});

@@ -407,7 +407,9 @@ function _buildCompactLeaderboard(engine: CirclePatternEngine) {
           >
             <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
               <span style={Typefaces.roboto({ fontSize: 14, fontWeight: 700 })}>{seatMark(seat)}</span>
+              {/* The name's own direction, so a right-to-left name is cut at its end, not its first word. */}
               <span
+                dir="auto"
                 style={{
                   ...Typefaces.roboto({ fontSize: 10, fontWeight: 700 }),
                   overflow: 'hidden',

@@ -370,13 +370,17 @@ export function CharacterSelectionScreen(props: CharacterSelectionScreenProps) {
                       style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
                     />
                   </div>
+                  {/* The name's own direction: a right-to-left name is cut at its end, not its
+                      first word, and still stands next to its picture. */}
                   <span
+                    dir="auto"
                     style={{
                       flex: 1,
                       minWidth: 0,
                       overflow: 'hidden',
                       textOverflow: 'ellipsis',
                       whiteSpace: 'nowrap',
+                      textAlign: 'left',
                       ...Typefaces.roboto({ fontSize: 14, fontWeight: 700 }),
                     }}
                   >
