@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 test.setTimeout(120_000);
 
@@ -413,3 +413,37 @@ for (const size of [
     await expect(page.getByRole('button', { name: 'Due date: March 31, 2025' })).toBeVisible();
   });
 }
+
+/** Whether the text's last character is drawn left of its first, as right-to-left text reads. */
+function endsOnTheLeft(text: Locator): Promise<boolean> {
+  return text.evaluate((el) => {
+    const node = el.firstChild!;
+    const rect = (from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(node, from);
+      range.setEnd(node, to);
+      return range.getBoundingClientRect();
+    };
+    const length = node.textContent!.length;
+    // The last character may be one of several code units: an emoji is measured whole.
+    const last = rect(length - [...node.textContent!].at(-1)!.length, length);
+    return last.right <= rect(0, 1).left + 1;
+  });
+}
+
+test('a right-to-left title and description end on their left, with their closing mark or emoji', async ({
+  page,
+}) => {
+  await signUpAndOpenTasks(page);
+  const title = 'לקרוא ספר עם סבתא!';
+  const description = 'محمد علي: واجب الرياضيات 👩‍👩‍👧';
+  await page.getByRole('button', { name: 'Add Task' }).click();
+  await expect(page.getByText('Add New Task')).toBeVisible();
+  await page.getByLabel('Task Title').fill(title);
+  await page.getByLabel(/Description/).fill(description);
+  await page.getByRole('button', { name: 'Create Task' }).click();
+  const card = page.getByRole('article', { name: title });
+  await expect(card).toBeVisible();
+  expect(await endsOnTheLeft(card.getByText(title, { exact: true })), 'the title').toBe(true);
+  expect(await endsOnTheLeft(card.getByText(description, { exact: true })), 'the description').toBe(true);
+});

@@ -209,7 +209,10 @@ export function TaskCard(props: TaskCardProps) {
         </ButtonBase>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+            {/* Typed text takes its own direction, so right-to-left words keep their closing
+                mark or emoji at their end. */}
             <h3
+              dir="auto"
               style={{
                 ...titleStyle,
                 textDecoration: done ? 'line-through' : 'none',
@@ -225,7 +228,9 @@ export function TaskCard(props: TaskCardProps) {
             </span>
           </div>
           {task.description !== '' && (
-            <p style={{ ...descriptionStyle, color: done ? '#BDBDBD' : '#718096' }}>{task.description}</p>
+            <p dir="auto" style={{ ...descriptionStyle, color: done ? '#BDBDBD' : '#718096' }}>
+              {task.description}
+            </p>
           )}
           <div style={metaRowStyle}>
             <TaskIcon name={category.icon} style={{ fontSize: 16, color: taskColors.accent }} />
