@@ -93,3 +93,33 @@ test('on a 320-wide phone a long name without spaces stays on screen in the gree
   await page.waitForTimeout(600);
   expect((await textExtent(greeting)).right).toBeLessThanOrEqual(320);
 });
+
+test('a long right-to-left name cut in the pictures title keeps its first word in view', async ({ page }) => {
+  await signUp(page);
+  await page.getByText('Affirmations', { exact: true }).click();
+  const name = 'عبد الرحمن بن محمد بن علي الهاشمي القرشي';
+  await page.getByPlaceholder('Enter your name').fill(name);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Girl' }).click();
+  await page.getByRole('button', { name: 'Start Affirmations' }).click();
+  const title = page.getByRole('heading', { name: `Affirmations for ${name}` });
+  await expect(title).toBeVisible();
+  await page.waitForTimeout(600);
+  const shown = await title.evaluate((heading, first) => {
+    const walker = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(first);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + first.length);
+      const word = range.getBoundingClientRect();
+      const box = heading.getBoundingClientRect();
+      const clipping = node.parentElement!;
+      const cut = clipping.scrollWidth > clipping.clientWidth;
+      return { cut, inside: word.left >= box.left - 1 && word.right <= box.right + 1 };
+    }
+    return null;
+  }, 'عبد');
+  expect(shown).toEqual({ cut: true, inside: true });
+});

@@ -105,7 +105,7 @@ describe('AffirmationScreen', () => {
     await user.click(button('Start Affirmations'));
     await h.advance(0);
     expect(screen.getByText('2/12')).toBeInTheDocument();
-    expect(screen.getByText('Affirmations for Ada')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Affirmations for Ada' })).toBeInTheDocument();
     expect(button('Previous')).toBeDisabled();
     expect(liveCalls(sounds)).toEqual(chainFor('affteremation/girl/sounds/1.m4a'));
 

@@ -767,18 +767,26 @@ function PictureView(props: {
         <IconButton aria-label="Back" data-control="back" onClick={p.onBack} sx={{ color: BROWN }}>
           <ArrowBack />
         </IconButton>
+        {/* Only the name is cut, in its own direction, so a long right-to-left name loses its
+            end rather than its first word. */}
         <h1
           style={{
             flex: 1,
+            minWidth: 0,
             margin: 0,
-            textAlign: 'center',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
+            display: 'flex',
+            justifyContent: 'center',
+            whiteSpace: 'pre',
             ...Typefaces.roboto({ fontSize: 18, fontWeight: 700, color: BROWN }),
           }}
         >
-          {`Affirmations for ${props.userName}`}
+          {'Affirmations for '}
+          <span
+            dir="auto"
+            style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
+            {props.userName}
+          </span>
         </h1>
         <div style={{ width: 48, textAlign: 'center', ...Typefaces.roboto({ fontSize: 14, color: BROWN }) }}>
           {`${n}/${IMAGE_COUNT}`}
