@@ -323,7 +323,7 @@ describe('WebNotificationScheduler across starts and tabs', () => {
       scheduleMode: 'alarmClock',
     });
 
-    // An hour back: the timer armed for 30 minutes runs out while the clock reads 40 minutes early.
+    // An hour back: the timer armed for 30 minutes runs out while the clock reads an hour early.
     shift = -60 * MIN;
     await notifications.recheck();
     await timers.advance(30 * MIN);

@@ -341,7 +341,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
     const at = scheduledDate.millisecondsSinceEpoch;
     checkInFuture(at, this._scheduler.now());
     // Kept whatever the permission says now: a refusal can be taken back in the browser's site
-    // settings before the reminder's time, and permission is asked again when it falls due.
+    // settings before the reminder's time, and the permission is checked again when it falls due.
     await this._records.put({
       id,
       title,

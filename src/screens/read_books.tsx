@@ -453,11 +453,6 @@ export function ReadBooks() {
   );
 }
 
-/**
- * The recently read books. An entry of a built-in book is shown and opened with its catalogue row,
- * found by its book id; one of a book the app does not ship (written by another client of the
- * account) opens from what was stored, with the catalogue's defaults for what only a row has.
- */
 /** A history entry of a book that is not in the catalogue, as the details sheet shows it. */
 function storedBook(entry: ReadingHistoryEntry): BookRow {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -475,6 +470,11 @@ function storedBook(entry: ReadingHistoryEntry): BookRow {
   };
 }
 
+/**
+ * The recently read books. An entry of a built-in book is shown and opened with its catalogue row,
+ * found by its book id; one of a book the app does not ship (written by another client of the
+ * account) opens from what was stored, with the catalogue's defaults for what only a row has.
+ */
 function RecentStrip(props: {
   history: readonly ReadingHistoryEntry[];
   loading: boolean;

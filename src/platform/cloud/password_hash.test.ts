@@ -23,6 +23,10 @@ describe('PBKDF2-HMAC-SHA-256 without Web Crypto', () => {
     ['rounds past a pause', 'some-pass', '16 bytes of salt', 20_001],
     ['a key longer than a block and a salt longer than a block', 'k'.repeat(100), 's'.repeat(70), 3],
     ['a key of exactly one block', 'b'.repeat(64), 'salt', 2],
+    ['a key one byte longer than a block', 'c'.repeat(65), 'salt', 2],
+    // Salt and block number fill 56 and 64 bytes: the padding then needs a block of its own.
+    ['a first block with no room for the length', 'password', 's'.repeat(52), 2],
+    ['a first block filled to its end', 'password', 's'.repeat(60), 2],
     ['an empty password and salt', '', '', 1],
     ['letters beyond ASCII', 'pässwörd ✓', 'NaCl', 10],
   ])('%s gives the standard bits', async (_, password, salt, iterations) => {
