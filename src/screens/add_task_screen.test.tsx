@@ -238,6 +238,21 @@ describe('AddTaskScreen', () => {
     expect(screen.getByRole('button', { name: 'Create Task' })).toBeEnabled();
   });
 
+  it('a form closed while the permission question is open says nothing of a reminder time passed meanwhile', async () => {
+    const { h, user } = await openForm(at(5, 14, 54).getTime() + 40_000);
+    h.notifications.permission = 'default';
+    h.notifications.switches.hang('requestNotificationsPermission');
+    await openNew(user);
+    await enter(user, 'Task Title', 'Pack bag');
+    await user.click(screen.getByRole('button', { name: 'Create Task' }));
+    await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByText('Add New Task')).toBeNull());
+    await act(() => h.scheduler.advance(30_000));
+    await act(() => h.scheduler.advance(1_000));
+    expect(screen.queryByText(/The reminder time has already passed/)).toBeNull();
+    expect(await storedTasks(h)).toEqual([]);
+  });
+
   it('an edit of a task due an hour ago is refused with its reminder and saved with "No reminder"', async () => {
     const { h, user } = await openForm(at(5, 14, 30).getTime(), [
       ['t1', { title: 'Late', dueDate: at(5, 13, 30), reminderMinutes: 5 }],

@@ -222,10 +222,12 @@ export function AddTaskScreen(props: { taskService: TaskService; task: TaskModel
         const passed = () => {
           if (trigger > taskService.clock.now()) return false;
           done();
-          snack(
-            'The reminder time has already passed. Please set a later due date/time or choose a shorter reminder.',
-            taskColors.orange,
-          );
+          // A form closed while the question stood open is gone: its message would stand over the list.
+          if (isOpen())
+            snack(
+              'The reminder time has already passed. Please set a later due date/time or choose a shorter reminder.',
+              taskColors.orange,
+            );
           return true;
         };
         if (passed()) return;
