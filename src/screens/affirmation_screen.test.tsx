@@ -206,7 +206,8 @@ describe('AffirmationScreen', () => {
     const tap = (name: string, detail: number) => act(() => void fireEvent.click(button(name), { detail }));
     const shown = () =>
       ['Affirmations for Ben', 'Ready to Start?', 'Almost There!', 'Self-Love Affirmations'].find(
-        (title) => screen.queryByText(title) !== null,
+        // The pictures' title holds the name in a part of its own.
+        (title) => screen.queryAllByText((_t, el) => el?.textContent === title).length > 0,
       ) ?? (screen.queryByText('home page') ? 'home page' : 'nothing');
 
     // Each first tap changes the view; the second lands on the control now under the finger.
