@@ -1,5 +1,5 @@
 import { Profiler } from 'react';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { TaskService } from '../services/task_service';
@@ -244,6 +244,32 @@ describe('TaskManagement', () => {
     expect(screen.getByTestId('star-badge')).toHaveTextContent('10');
     // Reopened with its reminder in the future: the reminder is set again.
     expect(h.notifications.pendingIds).toEqual([TaskService.notificationIdForTask('t1')]);
+  });
+
+  it('the rest of a double tap on a box that takes its card out of the filtered list leaves the card moved under it', async () => {
+    const user = userEvent.setup();
+    const h = await openTaskManager(START, {
+      seed: [
+        ['older', { title: 'Feed the cat', isCompleted: true, rewards: 10, createdAt: created(1) }],
+        ['newer', { title: 'Tidy room', isCompleted: true, rewards: 10, createdAt: created(2) }],
+      ],
+    });
+    await screen.findByRole('list', { name: 'Tasks' });
+    await user.click(screen.getByRole('button', { name: 'Completed' }));
+    expect(listedTitles()).toEqual(['Tidy room', 'Feed the cat']);
+    const tap = (element: HTMLElement, detail: number) =>
+      act(() => void fireEvent.click(element, { detail }));
+
+    tap(screen.getByRole('checkbox', { name: 'Completed: Tidy room' }), 1);
+    await waitFor(() => expect(listedTitles()).toEqual(['Feed the cat']));
+    tap(screen.getByRole('checkbox', { name: 'Completed: Feed the cat' }), 2);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(await h.doc('older')).toMatchObject({ isCompleted: true });
+    expect(listedTitles()).toEqual(['Feed the cat']);
+
+    // A tap of its own reopens it.
+    tap(screen.getByRole('checkbox', { name: 'Completed: Feed the cat' }), 1);
+    await waitFor(() => expect(h.doc('older')).resolves.toMatchObject({ isCompleted: false }));
   });
 
   it('a failed completion shows no dialog', async () => {

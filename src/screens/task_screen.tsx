@@ -32,7 +32,7 @@ import Star from '@mui/icons-material/Star';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
-import { dialogRoute, pageRoute, useIsOpen, useNavigator } from '../platform/navigator';
+import { dialogRoute, pageRoute, useIsOpen, useNavigator, useTapUnderWay } from '../platform/navigator';
 import { lazyPage } from '../platform/lazy_page';
 import { Typefaces } from '../platform/typefaces';
 import { useSnackBarInset } from '../platform/snack_bar';
@@ -173,9 +173,13 @@ export function TaskManagement() {
     [nav, taskService, _loadStats],
   );
 
+  // A box that takes its card out of the filtered list moves the next card's box up under the
+  // finger: the second tap of a double tap would change that task too.
+  const cardsMoved = useTapUnderWay();
   const actions = useMemo<TaskCardActions>(
     () => ({
       toggle: (task) => {
+        cardsMoved.arm();
         if (toggling.current.has(task.id)) return;
         toggling.current.add(task.id);
         const wasOpen = !task.isCompleted;
@@ -208,7 +212,7 @@ export function TaskManagement() {
           .finally(() => (deleting.current = false));
       },
     }),
-    [taskService, nav, isOpen, _loadStats, _openForm],
+    [taskService, nav, isOpen, _loadStats, _openForm, cardsMoved],
   );
 
   const onBack = useCallback(() => nav.canPop() && nav.pop(), [nav]);
@@ -249,7 +253,11 @@ export function TaskManagement() {
       <>
         {stats && <StatsRow stats={stats} />}
         {tabs}
-        <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '88px' }}>
+        <Box
+          role="tabpanel"
+          onClickCapture={cardsMoved.onClickCapture}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: '88px' }}
+        >
           {tab === 0 && (
             <TasksTab
               list={list}
