@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import Drawer from '@mui/material/Drawer';
-import { Route, useNavigator, type NavigatorState } from './navigator';
+import { Route, useNavigator, useTapUnderWay, type NavigatorState } from './navigator';
 
 export interface ScaffoldState {
   openDrawer(): void;
@@ -96,7 +96,16 @@ export function Scaffold(props: {
 }) {
   const nav = useNavigator();
   const [open, setOpen] = useState(false);
-  const [controller] = useState(() => new DrawerController(nav, setOpen));
+  // The drawer is narrower than the screen, and the header's button that opens it may sit beside it:
+  // the second tap of a double tap on that button would land on the backdrop and close it again.
+  const opened = useTapUnderWay();
+  const [controller] = useState(
+    () =>
+      new DrawerController(nav, (isOpen) => {
+        if (isOpen) opened.arm();
+        setOpen(isOpen);
+      }),
+  );
 
   const subscribe = useCallback((cb: () => void) => nav.subscribe(cb), [nav]);
   const covered = useSyncExternalStore(subscribe, () => controller.isCovered);
@@ -130,6 +139,7 @@ export function Scaffold(props: {
           keepMounted={covered}
           disableRestoreFocus={covered}
           {...(covered ? { sx: { visibility: 'hidden' } } : {})}
+          onClickCapture={opened.onClickCapture}
           onClose={(_e, reason) => {
             if (reason === 'escapeKeyDown') nav.maybePop();
             else controller.closeDrawer();

@@ -136,6 +136,24 @@ describe('HomePage', () => {
     await waitFor(() => expect(screen.queryByText('Email User')).toBeNull());
   });
 
+  it('the rest of a double tap on "Menu" leaves the opening drawer open; a tap of its own outside closes it', async () => {
+    const { navigation } = await startSignedIn();
+    const tap = (element: Element, detail: number) => act(() => void fireEvent.click(element, { detail }));
+    tap(screen.getByRole('button', { name: 'Menu' }), 1);
+    await screen.findByRole('button', { name: 'Sign Out' });
+    // The drawer is narrower than the screen: the button's place is under its backdrop.
+    const backdrop = () => document.querySelector('.MuiDrawer-root .MuiBackdrop-root')!;
+    const kinds = () => navigation.navigatorKey.currentState!.routes.map((r) => r.kind);
+    tap(backdrop(), 2);
+    await settle();
+    expect(kinds()).toEqual(['page', 'overlay']);
+    expect(screen.getByText('Email User')).toBeVisible();
+
+    tap(backdrop(), 1);
+    expect(kinds()).toEqual(['page']);
+    await waitFor(() => expect(screen.queryByText('Email User')).toBeNull());
+  });
+
   it.each([
     ['Settings', 0],
     ['About', 1],
