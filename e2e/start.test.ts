@@ -78,7 +78,7 @@ test('the app’s address typed again with a fragment keeps the open page; the n
   await expect(tasks).toBeHidden();
 });
 
-test('a double tap on "Close" or on a back arrow acts once, not again on what it revealed', async ({
+test('a double tap on "Menu", "Close" or a back arrow acts once, not again on what it revealed', async ({
   page,
 }) => {
   const { home } = await signUpNewUser(page, 'Double Tapper');
@@ -87,6 +87,13 @@ test('a double tap on "Close" or on a back arrow acts once, not again on what it
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   };
+  // The drawer opens beside the menu button: the second tap lands on its backdrop.
+  await doubleTap(page.getByRole('button', { name: 'Menu' }));
+  await page.waitForTimeout(500);
+  await expect(home.drawer.getByText('Sign Out', { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(home.drawer.getByText('Sign Out', { exact: true })).toBeHidden();
+
   // "Close" stands over the "Read Books" card.
   await home.drawerEntry('About');
   const close = page.getByRole('dialog').getByRole('button', { name: 'Close' });
