@@ -290,6 +290,23 @@ describe('PdfViewerPage', () => {
     expect(h.stack().filter((r) => r === 'quiz')).toHaveLength(1);
   });
 
+  it('the rest of a double tap on "More" leaves the menu open; a tap of its own beside it closes it', async () => {
+    const h = await openReader();
+    const tap = (el: Element, detail: number) => act(() => void fireEvent.click(el, { detail }));
+    tap(onTop().getByRole('button', { name: 'More' }), 1);
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    // The menu opens below the button: the button's place is under the menu's backdrop.
+    const backdrop = () => document.querySelector('.MuiPopover-root .MuiBackdrop-root')!;
+    tap(backdrop(), 2);
+    await h.advance(1000);
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+
+    tap(backdrop(), 1);
+    await h.advance(1000);
+    expect(screen.queryByRole('menu')).not.toBeInTheDocument();
+    expect(h.stack()).toEqual(['/', 'reader']);
+  });
+
   it('the system back with the menu open closes the menu only; the next one closes the reader', async () => {
     const h = await openReader();
     await userEvent.setup().click(onTop().getByRole('button', { name: 'More' }));

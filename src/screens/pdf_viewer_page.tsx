@@ -308,6 +308,9 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
   // The bars come back where the finger is: the second tap of a double tap on the page would land on
   // the back arrow, the quiz or the page buttons.
   const barsShown = useTapUnderWay();
+  // The menu opens beside its button, over a backdrop that takes the taps outside it: the second
+  // tap of a double tap on "More" would land there and close the menu again.
+  const menuOpened = useTapUnderWay();
   const _toggleControlsVisibility = () => {
     if (!showControls) barsShown.arm();
     setShowControls((s) => !s);
@@ -423,12 +426,20 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
               </IconButton>
               <IconButton
                 aria-label="More"
-                onClick={(e) => setMenuAnchor(e.currentTarget)}
+                onClick={(e) => {
+                  menuOpened.arm();
+                  setMenuAnchor(e.currentTarget);
+                }}
                 sx={{ color: '#FFFFFF' }}
               >
                 <MoreVert />
               </IconButton>
-              <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+              <Menu
+                anchorEl={menuAnchor}
+                open={menuAnchor !== null}
+                onClose={() => setMenuAnchor(null)}
+                onClickCapture={menuOpened.onClickCapture}
+              >
                 {(
                   [
                     ['zoom_in', 'Zoom In'],
