@@ -267,3 +267,41 @@ test('a product page shows the shop’s paragraphs and list items on lines of th
     'A picture book about trying new things and being proud of it.\n\n32 pages\nAges 3–7',
   );
 });
+
+test('a long right-to-left product name cut in the checkout summary keeps its first word in view', async ({
+  page,
+}) => {
+  const name = 'محمد عبد الرحمن بن علي الهاشمي القرشي كتاب التلوين الكبير';
+  // The shop here sells only English names: one product is renamed on its way to the page.
+  await page.route(/\/products\?/, async (route) => {
+    const response = await route.fetch();
+    const products = (await response.json()) as { name: string }[];
+    for (const p of products) if (p.name === 'Brave Little Me') p.name = name;
+    await route.fulfill({ response, json: products });
+  });
+  await signUpNewUser(page, 'Rana');
+  const list = await openShop(page);
+  await list.product(name).getByRole('button', { name: 'Add to Cart' }).click();
+  await expectSnack(page, `${name} added to cart!`);
+  const sheet = await (await list.openCart()).checkout();
+  const summary = sheet.root.getByRole('region', { name: 'Order Summary' });
+  const line = summary.getByText(name, { exact: false });
+  await expect(line).toBeVisible();
+  const shown = await line.evaluate((el, first) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(first);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + first.length);
+      const word = range.getBoundingClientRect();
+      const clipping = node.parentElement!;
+      const box = clipping.getBoundingClientRect();
+      const cut = clipping.scrollWidth > clipping.clientWidth;
+      return { cut, inside: word.left >= box.left - 1 && word.right <= box.right + 1 };
+    }
+    return null;
+  }, 'محمد');
+  expect(shown).toEqual({ cut: true, inside: true });
+});

@@ -439,7 +439,8 @@ describe('the checkout sheet, on a scripted shop', () => {
     scriptShop(h.web);
     await openCheckout(h);
     const summary = within(sheet().getByRole('region', { name: 'Order Summary' }));
-    expect(summary.getByText('1x Owl')).toBeInTheDocument();
+    // The line holds the name in a part of its own.
+    expect(summary.getByText((_t, el) => el?.textContent === '1x Owl')).toBeInTheDocument();
     expect(summary.getByText('Shipping')).toBeInTheDocument();
     expect(sheet().getByLabelText('Order total')).toHaveTextContent('$27.50');
     await user().click(sheet().getByText('Free shipping'));

@@ -594,11 +594,17 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
               key={line.product.id}
               sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', fontSize: 14, py: '3px' }}
             >
-              <Box
-                component="span"
-                sx={{ color: DARK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-              >
-                {line.quantity}x {line.product.name}
+              {/* Only the name is cut, in its own direction, so a long right-to-left name loses its
+                  end rather than its first word. */}
+              <Box component="span" sx={{ color: DARK, display: 'flex', minWidth: 0, whiteSpace: 'pre' }}>
+                {`${line.quantity}x `}
+                <Box
+                  component="span"
+                  dir="auto"
+                  sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                >
+                  {line.product.name}
+                </Box>
               </Box>
               <Box component="span" sx={{ color: DARK, flexShrink: 0 }}>
                 ${formatCents(dollarsToCents(line.product.price) * line.quantity)}
