@@ -152,7 +152,7 @@ function ProductInfo({ product }: { product: WooProduct }) {
   const saving = formatCents(dollarsToCents(product.regularPrice) - dollarsToCents(product.price));
   return (
     <Box sx={sectionSx}>
-      <Box component="h2" sx={{ m: 0, fontSize: 22, fontWeight: 700, color: DARK }}>
+      <Box component="h2" dir="auto" sx={{ m: 0, fontSize: 22, fontWeight: 700, color: DARK }}>
         {product.name}
       </Box>
       {product.sku !== '' && <Box sx={{ fontSize: 13, color: GREY, mt: '4px' }}>SKU: {product.sku}</Box>}

@@ -339,6 +339,8 @@ function OrderItem({ item }: { item: SampleOrderItem }) {
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Box
+          // A right-to-left name reads in its own direction, with its closing mark at its end.
+          dir="auto"
           sx={{
             fontSize: 14,
             fontWeight: 600,

@@ -35,6 +35,8 @@ export function CartItemCard(props: {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box
+          // A right-to-left name reads in its own direction, with its closing mark at its end.
+          dir="auto"
           sx={{
             fontSize: 15,
             fontWeight: 600,

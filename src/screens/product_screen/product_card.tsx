@@ -119,6 +119,8 @@ export function ProductCard(props: {
         }}
       >
         <Box
+          // A right-to-left name reads in its own direction, with its closing mark at its end.
+          dir="auto"
           sx={{
             fontSize: s.nameSize,
             fontWeight: 600,
