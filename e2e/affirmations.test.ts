@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { textExtent } from './pages/app';
+import { firstWordShown, textExtent } from './pages/app';
 
 declare global {
   interface Window {
@@ -105,21 +105,6 @@ test('a long right-to-left name cut in the pictures title keeps its first word i
   const title = page.getByRole('heading', { name: `Affirmations for ${name}` });
   await expect(title).toBeVisible();
   await page.waitForTimeout(600);
-  const shown = await title.evaluate((heading, first) => {
-    const walker = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent!.indexOf(first);
-      if (at < 0) continue;
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + first.length);
-      const word = range.getBoundingClientRect();
-      const box = heading.getBoundingClientRect();
-      const clipping = node.parentElement!;
-      const cut = clipping.scrollWidth > clipping.clientWidth;
-      return { cut, inside: word.left >= box.left - 1 && word.right <= box.right + 1 };
-    }
-    return null;
-  }, 'عبد');
+  const shown = await firstWordShown(title, 'عبد');
   expect(shown).toEqual({ cut: true, inside: true });
 });

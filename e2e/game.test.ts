@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { signUpNewUser } from './pages/app';
+import { firstWordShown, signUpNewUser } from './pages/app';
 import { faces, GamePage, installSteeredRandom, steer, STEADY } from './pages/game';
 
 test.setTimeout(240_000);
@@ -101,20 +101,6 @@ test('a phone turned on the final leaderboard still reaches the standings and "E
   await home.shown('Turning Parent');
 });
 
-/** Whether the first `length` characters of the element's text are drawn inside its visible box. */
-function startShown(name: Locator, length: number): Promise<boolean> {
-  return name.evaluate((el, n) => {
-    const text = el.firstChild;
-    if (!text) return false;
-    const range = document.createRange();
-    range.setStart(text, 0);
-    range.setEnd(text, n);
-    const start = range.getBoundingClientRect();
-    const box = el.getBoundingClientRect();
-    return el.scrollWidth > el.clientWidth && start.left >= box.left - 1 && start.right <= box.right + 1;
-  }, length);
-}
-
 test('a long right-to-left name that is cut keeps its first word in view', async ({ page }) => {
   const { home } = await signUpNewUser(page, 'Game Parent');
   await home.openActivity('Interactive Games');
@@ -132,9 +118,9 @@ test('a long right-to-left name that is cut keeps its first word in view', async
     [hebrew, 'שרה'],
   ] as const) {
     expect(
-      await startShown(page.getByText(name, { exact: true }), first.length),
+      await firstWordShown(page.getByText(name, { exact: true }), first),
       `${first} in the setup list`,
-    ).toBe(true);
+    ).toEqual({ cut: true, inside: true });
   }
   await page.getByRole('button', { name: 'Start Game (3/1-8 Players)' }).click();
   await expect(game.go).toBeVisible();
@@ -143,6 +129,9 @@ test('a long right-to-left name that is cut keeps its first word in view', async
     [hebrew, 'שרה'],
   ] as const) {
     const seat = page.locator('[data-seat]').getByText(name, { exact: true });
-    expect(await startShown(seat, first.length), `${first} on its seat card`).toBe(true);
+    expect(await firstWordShown(seat, first), `${first} on its seat card`).toEqual({
+      cut: true,
+      inside: true,
+    });
   }
 });

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ShopDatabase } from '../server/shop/database';
-import { expectSnack, signUpNewUser } from './pages/app';
+import { expectSnack, firstWordShown, signUpNewUser } from './pages/app';
 import { CartPage, CheckoutSheet, checkoutOneBook, openShop } from './pages/shop';
 
 test.setTimeout(120_000);
@@ -287,22 +287,7 @@ test('a long right-to-left product name cut in the checkout summary keeps its fi
   const summary = sheet.root.getByRole('region', { name: 'Order Summary' });
   const line = summary.getByText(name, { exact: false });
   await expect(line).toBeVisible();
-  const shown = await line.evaluate((el, first) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = node.textContent!.indexOf(first);
-      if (at < 0) continue;
-      const range = document.createRange();
-      range.setStart(node, at);
-      range.setEnd(node, at + first.length);
-      const word = range.getBoundingClientRect();
-      const clipping = node.parentElement!;
-      const box = clipping.getBoundingClientRect();
-      const cut = clipping.scrollWidth > clipping.clientWidth;
-      return { cut, inside: word.left >= box.left - 1 && word.right <= box.right + 1 };
-    }
-    return null;
-  }, 'محمد');
+  const shown = await firstWordShown(line, 'محمد');
   expect(shown).toEqual({ cut: true, inside: true });
 });
 

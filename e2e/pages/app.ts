@@ -17,6 +17,33 @@ export function textExtent(locator: Locator): Promise<{ left: number; right: num
 }
 
 /** Waits for the snack bar with the text. */
+/**
+ * Whether a text cut on one line still shows its first word: `first` is looked for in the
+ * element's text, and the element that holds it must both cut its text and draw that word inside
+ * its own box (a right-to-left name cut from the wrong end loses its start).
+ */
+export function firstWordShown(
+  locator: Locator,
+  first: string,
+): Promise<{ cut: boolean; inside: boolean } | null> {
+  return locator.evaluate((el, word) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(word);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + word.length);
+      const drawn = range.getBoundingClientRect();
+      const clipping = node.parentElement!;
+      const box = clipping.getBoundingClientRect();
+      const cut = clipping.scrollWidth > clipping.clientWidth;
+      return { cut, inside: drawn.left >= box.left - 1 && drawn.right <= box.right + 1 };
+    }
+    return null;
+  }, first);
+}
+
 export async function expectSnack(page: Page, text: string): Promise<void> {
   await expect(page.locator('.MuiSnackbar-root').filter({ hasText: text })).toBeVisible();
 }
