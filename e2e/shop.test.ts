@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { ShopDatabase } from '../server/shop/database';
-import { expectSnack, firstWordShown, signUpNewUser } from './pages/app';
+import { endsOnTheLeft, expectSnack, firstWordShown, signUpNewUser } from './pages/app';
 import { CartPage, CheckoutSheet, checkoutOneBook, openShop } from './pages/shop';
 
 test.setTimeout(120_000);
@@ -268,17 +268,21 @@ test('a product page shows the shop’s paragraphs and list items on lines of th
   );
 });
 
-test('a long right-to-left product name cut in the checkout summary keeps its first word in view', async ({
-  page,
-}) => {
-  const name = 'محمد عبد الرحمن بن علي الهاشمي القرشي كتاب التلوين الكبير';
-  // The shop here sells only English names: one product is renamed on its way to the page.
+/** The shop here sells only English names: one product is renamed on its way to the page. */
+async function renameBraveLittleMe(page: Page, name: string): Promise<void> {
   await page.route(/\/products\?/, async (route) => {
     const response = await route.fetch();
     const products = (await response.json()) as { name: string }[];
     for (const p of products) if (p.name === 'Brave Little Me') p.name = name;
     await route.fulfill({ response, json: products });
   });
+}
+
+test('a long right-to-left product name cut in the checkout summary keeps its first word in view', async ({
+  page,
+}) => {
+  const name = 'محمد عبد الرحمن بن علي الهاشمي القرشي كتاب التلوين الكبير';
+  await renameBraveLittleMe(page, name);
   await signUpNewUser(page, 'Rana');
   const list = await openShop(page);
   await list.product(name).getByRole('button', { name: 'Add to Cart' }).click();
@@ -295,37 +299,19 @@ test('a right-to-left product name reads in its own direction on its card, its p
   page,
 }) => {
   const name = 'ספר צביעה לילדים!';
-  await page.route(/\/products\?/, async (route) => {
-    const response = await route.fetch();
-    const products = (await response.json()) as { name: string }[];
-    for (const p of products) if (p.name === 'Brave Little Me') p.name = name;
-    await route.fulfill({ response, json: products });
-  });
-  /** Whether the name's closing "!" is drawn left of its first word, at a right-to-left reader's end. */
-  const closesOnTheLeft = (shown: Locator) =>
-    shown.evaluate((el) => {
-      const text = el.firstChild!;
-      const rect = (from: number, to: number) => {
-        const range = document.createRange();
-        range.setStart(text, from);
-        range.setEnd(text, to);
-        return range.getBoundingClientRect();
-      };
-      const length = text.textContent!.length;
-      return rect(length - 1, length).right <= rect(0, 3).left + 1;
-    });
+  await renameBraveLittleMe(page, name);
   await signUpNewUser(page, 'Noa');
   const list = await openShop(page);
   const card = list.product(name);
-  expect(await closesOnTheLeft(card.getByText(name, { exact: true })), 'on the product card').toBe(true);
+  expect(await endsOnTheLeft(card.getByText(name, { exact: true })), 'on the product card').toBe(true);
   await card.getByText(name, { exact: true }).click();
   const heading = page.getByRole('heading', { name, exact: true });
   await expect(heading).toBeVisible();
-  expect(await closesOnTheLeft(heading), 'on its page').toBe(true);
+  expect(await endsOnTheLeft(heading), 'on its page').toBe(true);
   await page.goBack();
   await card.getByRole('button', { name: 'Add to Cart' }).click();
   await expectSnack(page, `${name} added to cart!`);
   await list.openCart();
   const line = page.getByRole('article', { name }).getByText(name, { exact: true });
-  expect(await closesOnTheLeft(line), 'in the cart').toBe(true);
+  expect(await endsOnTheLeft(line), 'in the cart').toBe(true);
 });

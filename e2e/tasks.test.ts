@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { endsOnTheLeft } from './pages/app';
 
 test.setTimeout(120_000);
 
@@ -411,23 +412,6 @@ for (const size of [
     await last.click();
     await ok.click();
     await expect(page.getByRole('button', { name: 'Due date: March 31, 2025' })).toBeVisible();
-  });
-}
-
-/** Whether the text's last character is drawn left of its first, as right-to-left text reads. */
-function endsOnTheLeft(text: Locator): Promise<boolean> {
-  return text.evaluate((el) => {
-    const node = el.firstChild!;
-    const rect = (from: number, to: number) => {
-      const range = document.createRange();
-      range.setStart(node, from);
-      range.setEnd(node, to);
-      return range.getBoundingClientRect();
-    };
-    const length = node.textContent!.length;
-    // The last character may be one of several code units: an emoji is measured whole.
-    const last = rect(length - [...node.textContent!].at(-1)!.length, length);
-    return last.right <= rect(0, 1).left + 1;
   });
 }
 

@@ -44,6 +44,23 @@ export function firstWordShown(
   }, first);
 }
 
+/** Whether the text's last character is drawn left of its first, as right-to-left text reads. */
+export function endsOnTheLeft(text: Locator): Promise<boolean> {
+  return text.evaluate((el) => {
+    const node = el.firstChild!;
+    const rect = (from: number, to: number) => {
+      const range = document.createRange();
+      range.setStart(node, from);
+      range.setEnd(node, to);
+      return range.getBoundingClientRect();
+    };
+    const length = node.textContent!.length;
+    // The last character may be one of several code units: an emoji is measured whole.
+    const last = rect(length - [...node.textContent!].at(-1)!.length, length);
+    return last.right <= rect(0, 1).left + 1;
+  });
+}
+
 export async function expectSnack(page: Page, text: string): Promise<void> {
   await expect(page.locator('.MuiSnackbar-root').filter({ hasText: text })).toBeVisible();
 }
