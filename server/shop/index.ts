@@ -39,6 +39,14 @@ function randomHex(bytes: number): string {
   return randomBytes(bytes).toString('hex');
 }
 
+/** A web shop as the relay reaches it: its REST API is asked for JSON, and sent JSON, on every call. */
+function shopUpstream(base: string, authorization: string, transport: Transport, timeoutMs: number) {
+  return new Upstream('The shop', base, authorization, transport, timeoutMs, {
+    'content-type': 'application/json',
+    accept: 'application/json',
+  });
+}
+
 /** The real web shop as the relay reaches it, with its credentials. */
 export function realShop(
   settings: ShopUpstreamSettings,
@@ -47,7 +55,7 @@ export function realShop(
 ) {
   const { consumerKey, consumerSecret, baseUrl } = settings;
   const basic = Buffer.from(`${consumerKey}:${consumerSecret}`, 'utf8').toString('base64');
-  return new Upstream('The shop', baseUrl, `Basic ${basic}`, transport, timeoutMs);
+  return shopUpstream(baseUrl, `Basic ${basic}`, transport, timeoutMs);
 }
 
 /**
@@ -106,7 +114,7 @@ export async function registerShop(
       }
     });
     const transport = injectTransport(app);
-    shop = new Upstream('The shop', '/sandbox/shop', sandboxShop.authorization, transport, lookupMs);
+    shop = shopUpstream('/sandbox/shop', sandboxShop.authorization, transport, lookupMs);
     provider = new Upstream(
       'The payment provider',
       '/sandbox/pay',

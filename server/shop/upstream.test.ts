@@ -1,7 +1,9 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fetchTransport, Upstream, UpstreamTimeout } from './upstream';
+import { realShop } from './index';
+import { TEST_SECRETS } from './test_values';
+import { fetchTransport, Upstream, UpstreamTimeout, type Transport } from './upstream';
 
 /** A far end on a real socket, with answers the in-process sandbox never gives. */
 describe('a far end reached over the network', () => {
@@ -50,5 +52,33 @@ describe('a far end reached over the network', () => {
     const answer = await upstream().request({ method: 'GET', path: '/moved' });
     expect(answer.status).toBe(302);
     expect(asked).toEqual(['/moved']);
+  });
+});
+
+describe('the requests the relay makes of the shop', () => {
+  it('carry the shop’s basic credentials and ask for JSON, each call with the same three headers', async () => {
+    const sent: Record<string, string>[] = [];
+    const transport: Transport = (_url, request) => {
+      sent.push(request.headers);
+      return Promise.resolve({ status: 200, headers: {}, body: '[]' });
+    };
+    const { consumerKey, consumerSecret } = TEST_SECRETS;
+    const shop = realShop({ baseUrl: 'https://shop.example', consumerKey, consumerSecret }, 1000, transport);
+    await shop.request({ method: 'GET', path: '/wp-json/wc/v3/products?per_page=1' });
+    await shop.request({
+      method: 'POST',
+      path: '/wp-json/wc/v3/orders',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    const basic = `Basic ${Buffer.from(`${consumerKey}:${consumerSecret}`, 'utf8').toString('base64')}`;
+    for (const headers of sent) {
+      expect(headers).toEqual({
+        authorization: basic,
+        'content-type': 'application/json',
+        accept: 'application/json',
+      });
+    }
+    expect(sent).toHaveLength(2);
   });
 });

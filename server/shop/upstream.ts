@@ -80,6 +80,8 @@ export class Upstream {
     private readonly _authorization: string,
     private readonly _transport: Transport,
     readonly timeoutMs: number,
+    /** Sent with every call, under a call's own headers and the credentials. */
+    private readonly _headers: Readonly<Record<string, string>> = {},
   ) {}
 
   async request(request: UpstreamRequest, timeoutMs: number = this.timeoutMs): Promise<UpstreamResponse> {
@@ -93,7 +95,7 @@ export class Upstream {
     });
     const call = this._transport(`${this._base}${request.path}`, {
       method: request.method,
-      headers: { ...request.headers, authorization: this._authorization },
+      headers: { ...this._headers, ...request.headers, authorization: this._authorization },
       ...(request.body !== undefined ? { body: request.body } : {}),
       signal: controller.signal,
     }).catch(() => {
