@@ -48,6 +48,12 @@ function buildLightTheme(): Theme {
             '& .MuiOutlinedInput-notchedOutline': { borderColor: border, borderWidth: 1 },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: violet, borderWidth: 2 },
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: '#F44336', borderWidth: 1 },
+            // The toolkit pads the frame of a field of several lines as well as its text area, which
+            // doubled the inset. The frame keeps the height inset, so lines scrolled out of a full
+            // field stop there, and the text area keeps the inset at its start and end.
+            '&.MuiInputBase-multiline': { padding: '16px 0' },
+            '&.MuiInputBase-multiline.MuiInputBase-adornedStart': { paddingLeft: 14 },
+            '&.MuiInputBase-multiline .MuiInputBase-input': { padding: '0 12px' },
           },
           input: { padding: '16px 12px' },
         },
