@@ -5,6 +5,8 @@ import { snackBar } from './screen_test_kit';
 import { TaskService } from '../services/task_service';
 import { zoneForEachTest } from '../services/task_test_kit';
 import { TaskDateUtils } from '../utils/task_date_utils';
+import { createTheme } from '@mui/material/styles';
+import { taskColors } from '../widgets/task_widgets';
 import { defaultDueInstant, formatTimeOfDay } from './add_task_screen';
 import { openTaskManager, type TaskScreenHarness } from './task_screen_test_kit';
 
@@ -406,6 +408,27 @@ describe('AddTaskScreen', () => {
     expect(screen.getByRole('button', { name: 'Due date: March 20, 2025' })).toBeInTheDocument();
     // The time is kept.
     expect(screen.getByRole('button', { name: 'Due time: 9:00 AM' })).toBeInTheDocument();
+  });
+
+  it("a chosen day or year keeps the accent's darker shade while it has the focus, not the page theme's", async () => {
+    const { user } = await openForm();
+    await openNew(user);
+    const accentDark = createTheme().palette.augmentColor({ color: { main: taskColors.accent } }).dark;
+    const shade = (element: Element) => {
+      expect(element).toHaveFocus();
+      return getComputedStyle(element).backgroundColor;
+    };
+
+    await user.click(screen.getByRole('button', { name: /^Due date:/ }));
+    const dialog = await screen.findByRole('dialog', { name: 'Select date' });
+    // A tapped day is both chosen and focused.
+    await user.click(within(dialog).getByRole('gridcell', { name: '20' }));
+    const day = within(dialog).getByRole('gridcell', { name: '20' });
+    expect(shade(day)).toBe(accentDark);
+    // The year list opens with the chosen year focused.
+    await user.click(within(dialog).getByRole('button', { name: /switch to year view/ }));
+    const year = await within(dialog).findByRole('radio', { name: '2025' });
+    await waitFor(() => expect(shade(year)).toBe(accentDark));
   });
 
   it('the back arrow closes the form without saving', async () => {

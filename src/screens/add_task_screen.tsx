@@ -6,7 +6,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { ThemeProvider, alpha, createTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider, alpha, createTheme, type PaletteColor, type Theme } from '@mui/material/styles';
 import AccessTime from '@mui/icons-material/AccessTime';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Description from '@mui/icons-material/Description';
@@ -486,9 +486,18 @@ function PickerBox(props: { label: string; icon: ReactNode; text: string; onClic
   );
 }
 
-/** The pickers in the brand's accent instead of the theme's primary colour. */
-const pickerTheme = (outer: Theme) =>
-  createTheme(outer, { palette: { primary: { main: taskColors.accent, contrastText: '#FFFFFF' } } });
+/**
+ * The pickers in the brand's accent instead of the theme's primary colour. Its lighter and darker
+ * shades are made from the accent too: merged over the page's theme, the page's own would stay, and
+ * a chosen day or year, which has the focus after its tap, would show in the page's violet.
+ */
+let accentShades: PaletteColor | null = null;
+const pickerTheme = (outer: Theme) => {
+  accentShades ??= createTheme().palette.augmentColor({
+    color: { main: taskColors.accent, contrastText: '#FFFFFF' },
+  });
+  return createTheme(outer, { palette: { primary: accentShades } });
+};
 
 /**
  * The pickers' views are 320 wide, more than a dialog leaves on a 320 px phone, where the last
