@@ -11,9 +11,9 @@ const FIFTEEN_MINUTES_BEFORE_AT = new Date('2025-03-05T10:45:00-05:00').getTime(
 
 test.use({ timezoneId: 'America/New_York' });
 
-async function signUpAndOpenTasks(page: Page) {
+async function signUpAndOpenTasks(page: Page, start: Date = START) {
   await recordShownNotifications(page);
-  await page.clock.install({ time: START });
+  await page.clock.install({ time: start });
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await page.getByPlaceholder('Enter your full name').fill('Task Parent');
@@ -431,3 +431,47 @@ test('a right-to-left title and description end on their left, with their closin
   expect(await endsOnTheLeft(card.getByText(title, { exact: true })), 'the title').toBe(true);
   expect(await endsOnTheLeft(card.getByText(description, { exact: true })), 'the description').toBe(true);
 });
+
+// Phones in other languages and regions: the dates stay in English on the Gregorian calendar with
+// Western digits, the week starts on Sunday, and only the clock follows the phone (12 or 24 hours).
+for (const phone of [
+  { locale: 'de-DE', timezoneId: 'Europe/Berlin', at: '2025-03-05T14:40:00+01:00', time: '15:00' },
+  { locale: 'ar-EG', timezoneId: 'Africa/Cairo', at: '2025-03-05T14:40:00+02:00', time: '3:00 PM' },
+  { locale: 'th-TH', timezoneId: 'Asia/Bangkok', at: '2025-03-05T14:40:00+07:00', time: '15:00' },
+  { locale: 'fa-IR', timezoneId: 'Asia/Tehran', at: '2025-03-05T14:40:00+03:30', time: '15:00' },
+  { locale: 'en-GB', timezoneId: 'Asia/Kolkata', at: '2025-03-05T14:40:00+05:30', time: '15:00' },
+]) {
+  test.describe(`on a phone set to ${phone.locale} in ${phone.timezoneId}`, () => {
+    test.use({ locale: phone.locale, timezoneId: phone.timezoneId });
+
+    test('the form, its date picker and the saved card read the day as in the United States', async ({
+      page,
+    }) => {
+      await signUpAndOpenTasks(page, new Date(phone.at));
+      await page.getByRole('button', { name: 'Add Task' }).click();
+      await expect(page.getByRole('button', { name: 'Due date: March 5, 2025' })).toBeVisible();
+      await expect(page.getByRole('button', { name: `Due time: ${phone.time}` })).toBeVisible();
+
+      await page.getByRole('button', { name: /^Due date: / }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText('March 2025', { exact: true })).toBeVisible();
+      const weekdays = dialog.getByRole('columnheader');
+      await expect(weekdays.first()).toHaveAccessibleName('Sunday');
+      await expect(weekdays.last()).toHaveAccessibleName('Saturday');
+      await expect(dialog.getByRole('gridcell', { name: '5', exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await dialog.getByRole('gridcell', { name: '20', exact: true }).click();
+      await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Due date: March 20, 2025' })).toBeVisible();
+
+      await page.getByLabel('Task Title').fill('Water the plants');
+      await page.getByRole('button', { name: 'Create Task' }).click();
+      const card = page.getByRole('article', { name: 'Water the plants' });
+      await expect(card.getByText('March 20, 2025', { exact: true })).toBeVisible();
+      await card.getByRole('button', { name: 'Edit Water the plants' }).click();
+      await expect(page.getByRole('button', { name: `Due time: ${phone.time}` })).toBeVisible();
+    });
+  });
+}
