@@ -126,6 +126,42 @@ describe("the provider's own payment sheet", () => {
     expect(provider.confirmPayment).toHaveBeenCalledTimes(2);
     expect(provider.retrievePaymentIntent).toHaveBeenCalledWith('pi_1_secret_x');
   });
+  it.each([
+    ['was not taken', { paymentIntent: { status: 'requires_payment_method' } }, 'open'],
+    ['was taken all the same', { paymentIntent: { status: 'succeeded' } }, null],
+  ])(
+    'leaves the sheet usable when the confirmation throws instead of answering, and its payment %s',
+    async (_case, found, expected) => {
+      // The provider's script throws, rather than answering with an error, when its element cannot
+      // be read (it did not load, or is no longer on the page).
+      provider.confirmPayment.mockRejectedValueOnce(
+        Object.assign(new Error('We could not retrieve data from the specified Element.'), {
+          name: 'IntegrationError',
+        }),
+      );
+      provider.retrievePaymentIntent.mockResolvedValue(found);
+      const sheet = new StripePaymentSheet('pk_test_x', presenter);
+      await sheet.initPaymentSheet(parameters);
+      let settled: unknown = 'open';
+      const presented = sheet.presentPaymentSheet().then(
+        () => (settled = null),
+        (error: unknown) => (settled = error),
+      );
+      await userEvent.setup().click(await screen.findByRole('button', { name: 'Pay' }));
+      if (expected === null) {
+        await presented;
+      } else {
+        expect(await screen.findByRole('alert')).toHaveTextContent(
+          'We could not retrieve data from the specified Element.',
+        );
+        // Cancel and Pay work again, so the buyer is not held on a sheet that can never close.
+        expect(screen.getByRole('button', { name: 'Cancel' })).toBeEnabled();
+        expect(screen.getByRole('button', { name: 'Pay' })).toBeEnabled();
+      }
+      expect(settled).toBe(expected);
+      expect(provider.retrievePaymentIntent).toHaveBeenCalledWith('pi_1_secret_x');
+    },
+  );
 });
 
 describe("the provider's sheet on the app's page stack", () => {

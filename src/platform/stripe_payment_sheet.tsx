@@ -39,13 +39,20 @@ function ElementSheetView(props: {
     if (busy) return;
     setBusy(true);
     setProblem(null);
-    const result = await stripe.confirmPayment({ elements, redirect: 'if_required' });
-    const error = result.error;
+    // The provider's script throws, instead of answering with an error, when it cannot read its
+    // element (one that did not load, say): the sheet would stay busy, with Cancel and Pay off.
+    const result = await stripe
+      .confirmPayment({ elements, redirect: 'if_required' })
+      .catch((thrown: unknown) => ({ thrown }));
+    const thrown = 'thrown' in result;
+    const error = thrown ? null : (result.error ?? null);
     // A refusal names the intent as it stands; an intent confirmed before (a second Pay after a
     // lost answer) is refused as in an unexpected state while its payment stands.
-    let status: string | null = error ? (error.payment_intent?.status ?? null) : result.paymentIntent.status;
+    let status: string | null = null;
+    if (!thrown)
+      status = result.error ? (result.error.payment_intent?.status ?? null) : result.paymentIntent.status;
     // Only these leave it open whether the provider took the payment; any other error is its refusal.
-    const unknown = error && status === null && OUTCOME_UNKNOWN.includes(error.type);
+    const unknown = thrown || (error && status === null && OUTCOME_UNKNOWN.includes(error.type));
     if (unknown) {
       // The answer can be lost on the way back after the provider took the payment: telling that
       // as a failure would have the buyer pay a second time, with no order for the first.
@@ -60,6 +67,12 @@ function ElementSheetView(props: {
     // and told as a failure the buyer would pay a second time. The server keeps it for the team.
     if (status === 'succeeded' || status === 'processing') {
       onDone({ kind: 'paid' });
+      return;
+    }
+    if ('thrown' in result) {
+      setProblem(
+        result.thrown instanceof Error ? result.thrown.message : 'The payment could not be confirmed',
+      );
       return;
     }
     if (error) {
