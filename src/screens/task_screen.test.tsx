@@ -2,7 +2,7 @@ import { Profiler } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
-import { TaskService } from '../services/task_service';
+import { TaskService, type TaskStats } from '../services/task_service';
 import { zoneForEachTest } from '../services/task_test_kit';
 import { pageRoute } from '../platform/navigator';
 import { TaskManagement } from './task_screen';
@@ -270,6 +270,46 @@ describe('TaskManagement', () => {
     // A tap of its own reopens it.
     tap(screen.getByRole('checkbox', { name: 'Completed: Feed the cat' }), 1);
     await waitFor(() => expect(h.doc('older')).resolves.toMatchObject({ isCompleted: false }));
+  });
+
+  it('a slow statistics read that answers after a newer one leaves the newer figures', async () => {
+    const user = userEvent.setup();
+    await openTaskManager(START, {
+      seed: [
+        ['a', { title: 'Tidy room', createdAt: created(1) }],
+        ['b', { title: 'Feed the cat', createdAt: created(2) }],
+      ],
+    });
+    const read = Object.getOwnPropertyDescriptor(TaskService.prototype, 'getTaskStats')!.value as (
+      this: TaskService,
+    ) => Promise<TaskStats>;
+    let hold = false;
+    let release = () => undefined as void;
+    const spy = vi.spyOn(TaskService.prototype, 'getTaskStats').mockImplementation(function (
+      this: TaskService,
+    ) {
+      const answer = read.call(this);
+      if (!hold) return answer;
+      hold = false;
+      // Read now, delivered late: as a slow link answers the first of two reads last.
+      return new Promise((resolve) => (release = () => resolve(answer)));
+    });
+    try {
+      hold = true;
+      await user.click(await screen.findByRole('checkbox', { name: 'Completed: Tidy room' }));
+      await user.click(await screen.findByRole('button', { name: 'Awesome!' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await user.click(screen.getByRole('checkbox', { name: 'Completed: Feed the cat' }));
+      await user.click(await screen.findByRole('button', { name: 'Awesome!' }));
+      await waitFor(() => expect(screen.getByTestId('star-badge')).toHaveTextContent('20'));
+      act(() => release());
+      await act(() => Promise.resolve());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(screen.getByTestId('star-badge')).toHaveTextContent('20');
+      expect(stat('Completed')).toBe('2');
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('a failed completion shows no dialog', async () => {

@@ -135,16 +135,18 @@ export function TaskManagement() {
   const toggling = useRef(new Set<string>());
   const deleting = useRef(false);
 
-  const _loadStats = useCallback(
-    () =>
-      taskService.getTaskStats().then((result) => {
-        // A result that arrives after the page closed is dropped.
-        if (!isOpen()) return;
-        setStats(result);
-        setIsLoading(false);
-      }),
-    [taskService, isOpen],
-  );
+  const statsRead = useRef(0);
+
+  const _loadStats = useCallback(() => {
+    const read = ++statsRead.current;
+    return taskService.getTaskStats().then((result) => {
+      // A result that arrives after the page closed is dropped, and so is one overtaken by a newer
+      // read (a slow link may answer the first of two reads last, with the figures before a change).
+      if (!isOpen() || read !== statsRead.current) return;
+      setStats(result);
+      setIsLoading(false);
+    });
+  }, [taskService, isOpen]);
 
   useEffect(() => {
     void TaskService.ensureNotificationsInitialized();
