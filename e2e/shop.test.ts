@@ -226,6 +226,39 @@ test('the tracking page finds a sample order with its pictures', async ({ page }
   await page.screenshot({ path: testInfo.outputPath('shop-tracking.png') });
 });
 
+test('the Enter that ends an input method’s word leaves the order ID to be finished; the next Enter looks it up', async ({
+  page,
+}) => {
+  await signUpNewUser(page, 'Aki');
+  await openShop(page);
+  await page.getByRole('button', { name: 'Track Order' }).click();
+  const field = page.getByRole('textbox', { name: 'Order ID' });
+  await field.click();
+  // A Japanese input method: the letters are composed, and Enter confirms them.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'TOV', selectionStart: 3, selectionEnd: 3 });
+  await cdp.send('Input.dispatchKeyEvent', {
+    type: 'rawKeyDown',
+    key: 'Enter',
+    code: 'Enter',
+    windowsVirtualKeyCode: 229,
+  });
+  await cdp.send('Input.insertText', { text: 'TOV' });
+  await cdp.send('Input.dispatchKeyEvent', {
+    type: 'keyUp',
+    key: 'Enter',
+    code: 'Enter',
+    windowsVirtualKeyCode: 13,
+  });
+  // A lookup would have begun at once, with the button disabled.
+  expect(await page.getByRole('button', { name: 'Track Order' }).isEnabled()).toBe(true);
+  await field.pressSequentially('-1234');
+  await field.press('Enter');
+  const details = page.getByRole('region', { name: 'Order details' });
+  await expect(details.getByText('Order ID: TOV-1234')).toBeVisible();
+  await expect(page.getByText('Order not found. Please check the order ID.')).toHaveCount(0);
+});
+
 test('the shop’s messages stand above the bottom bar, so its buttons stay in reach', async ({ page }) => {
   await signUpNewUser(page, 'Kit');
   const list = await openShop(page);

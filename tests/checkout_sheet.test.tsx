@@ -435,6 +435,24 @@ describe('the checkout sheet, on a scripted shop', () => {
     expect(calls.mock.calls).toEqual([[{ notify: false }]]);
   });
 
+  it.each(['State *', 'ZIP Code *', 'Country'])(
+    'recalculates at once on an Enter in %s, but not on the Enter that ends an input method’s composition',
+    async (label) => {
+      scriptShop(h.web);
+      await openCheckout(h);
+      const calls = vi.spyOn(h.cart, 'calculateTotals');
+      const field = sheet().getByLabelText(label);
+      fireEvent.compositionStart(field);
+      fireEvent.change(field, { target: { value: 'とうきょう' } });
+      fireEvent.keyDown(field, { key: 'Enter', isComposing: true, keyCode: 229 });
+      fireEvent.compositionEnd(field);
+      fireEvent.keyDown(field, { key: 'Enter', keyCode: 229 });
+      expect(calls).not.toHaveBeenCalled();
+      fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
+      expect(calls.mock.calls).toEqual([[{ notify: false }]]);
+    },
+  );
+
   it('follows the chosen shipping method in the summary and the charge', async () => {
     scriptShop(h.web);
     await openCheckout(h);

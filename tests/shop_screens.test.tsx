@@ -498,6 +498,21 @@ describe('TrackOrderScreen', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it.each([
+    ['ends an input method’s composition', 'looks nothing up', { isComposing: true, keyCode: 229 }, false],
+    ['Safari sends just after the composition', 'looks nothing up', { keyCode: 229 }, false],
+    ['is a plain key press', 'looks the order up', { keyCode: 13 }, true],
+  ])('an Enter in the field that %s %s', async (_, __, press, looksUp) => {
+    const field = onTop().getByRole('textbox', { name: 'Order ID' });
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: 'TOV-5678' } });
+    fireEvent.keyDown(field, { key: 'Enter', ...press });
+    fireEvent.compositionEnd(field);
+    expect(onTop().getByRole('button', { name: 'Track Order' })).toHaveProperty('disabled', looksUp);
+    await h.advance(TRACKING_DELAY_MS);
+    expect(details() !== null).toBe(looksUp);
+  });
+
   it('does nothing when the page closes during the wait', async () => {
     await track('TOV-1234');
     act(() => h.nav.pop());

@@ -354,6 +354,22 @@ describe('PdfViewerPage', () => {
     ]);
   });
 
+  it('searches on an Enter of its own, not on the Enter that ends an input method’s composition', async () => {
+    const h = await openReader();
+    await userEvent.setup().click(onTop().getByRole('button', { name: 'Search in book' }));
+    const field = onTop().getByRole('textbox', { name: 'Search in book' });
+    const searches = () => h.reader.calls.filter((c) => c.op === 'search').length;
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: 'ねこ' } });
+    // Chromium and Firefox mark the Enter as composing; Safari ends the composition first.
+    fireEvent.keyDown(field, { key: 'Enter', isComposing: true, keyCode: 229 });
+    fireEvent.compositionEnd(field);
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 229 });
+    expect(searches()).toBe(0);
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
+    expect(searches()).toBe(1);
+  });
+
   it("the rest of a double tap on the search bar's close does nothing on the page it uncovers", async () => {
     await openReader();
     const tap = (el: HTMLElement, detail: number) => act(() => void fireEvent.click(el, { detail }));

@@ -32,6 +32,7 @@ import {
   useNavigator,
   useTapUnderWay,
 } from '../platform/navigator';
+import { isDoneEnter } from '../platform/enter_key';
 import { PdfReaderController, type PdfTextSearchResult } from '../platform/pdf_reader';
 import type { Cancelable } from '../platform/scheduler';
 import { useScreenMetrics } from '../platform/screen_metrics';
@@ -511,7 +512,7 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
                   if (e.target.value === '') clearSearch();
                 }}
                 onKeyDown={(e) => {
-                  if (e.key === 'Enter') _searchText();
+                  if (isDoneEnter(e)) _searchText();
                 }}
                 sx={{ flex: 1, color: barText, ...Typefaces.roboto({ fontSize: 15 }) }}
               />

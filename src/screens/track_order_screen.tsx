@@ -16,6 +16,7 @@ import LocalShipping from '@mui/icons-material/LocalShipping';
 import Receipt from '@mui/icons-material/Receipt';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { AssetFiles } from '../platform/asset_files';
+import { isDoneEnter } from '../platform/enter_key';
 import { useIsOpen } from '../platform/navigator';
 import type { Cancelable } from '../platform/scheduler';
 import { useScaffoldMessenger } from '../platform/snack_bar';
@@ -143,7 +144,7 @@ export function TrackOrderScreen() {
             value={orderId}
             onChange={(e) => setOrderId(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter' && !_isTracking) _trackOrder();
+              if (isDoneEnter(e) && !_isTracking) _trackOrder();
             }}
             slotProps={{ htmlInput: { 'aria-label': 'Order ID' } }}
           />

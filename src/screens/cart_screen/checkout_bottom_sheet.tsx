@@ -15,6 +15,7 @@ import Payment from '@mui/icons-material/Payment';
 import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { WooCartItem, WooShippingMethod } from '../../models/woocommerce_models';
+import { isDoneEnter } from '../../platform/enter_key';
 import { guardPageLeave } from '../../platform/leave_guard';
 import { useBackHandler, useIsOpen, useNavigator, useRoute, useTapUnderWay } from '../../platform/navigator';
 import type { Cancelable } from '../../platform/scheduler';
@@ -412,7 +413,7 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
         if (options.recalculates) _scheduleTotalsRecalculation();
       }}
       onKeyDown={(e) => {
-        if (options.recalculates && e.key === 'Enter') void _calculateTotals({ fromTyping: true });
+        if (options.recalculates && isDoneEnter(e)) void _calculateTotals({ fromTyping: true });
       }}
       error={errors[name] !== undefined}
       helperText={errors[name]}
