@@ -19,6 +19,7 @@ import { AssetFiles } from '../platform/asset_files';
 import { useIsOpen } from '../platform/navigator';
 import { useRead } from '../platform/observable_scope';
 import { useScaffoldMessenger } from '../platform/snack_bar';
+import { verbatimKeyboard } from '../platform/verbatim_keyboard';
 import { NavigationProvider } from '../providers/navigation_provider';
 import { AppTheme } from '../theme/app_theme';
 import type { AuthService } from '../services/auth_service';
@@ -133,6 +134,7 @@ export function AccountField(props: AccountFieldProps) {
         slotProps={{
           htmlInput: {
             inputMode: props.keyboard === 'email' ? 'email' : 'text',
+            ...(props.keyboard === 'email' || obscure ? verbatimKeyboard : {}),
             style: AppTheme.roboto(),
           },
           input: {

@@ -207,6 +207,24 @@ describe('HomePage', () => {
     await expect(cloud.auth.signInWithEmailAndPassword('ada@example.com', 'newpass1')).resolves.toBeTruthy();
   });
 
+  it('the change-password fields, shown by their eyes, ask the phone’s keyboard for no capitals and no corrections', async () => {
+    const { user } = await startSignedIn();
+    await openDrawer(user);
+    await user.click(screen.getByRole('button', { name: 'Change Password' }));
+    for (const eye of within(dialog()).getAllByRole('button', { name: /^Show / })) await user.click(eye);
+    expect(
+      ['Current Password', 'New Password', 'Confirm New Password'].map((label) => {
+        const field = screen.getByLabelText(label);
+        return [
+          field.getAttribute('type'),
+          field.getAttribute('autocapitalize'),
+          field.getAttribute('autocorrect'),
+          field.getAttribute('spellcheck'),
+        ];
+      }),
+    ).toEqual(Array(3).fill(['text', 'none', 'off', 'false']));
+  });
+
   it('a change that ends after the dialog was closed by a tap outside pops nothing else, and its snack bar shows', async () => {
     const { user, cloud } = await startSignedIn();
     const gate = deferred();

@@ -33,6 +33,34 @@ describe('LoginPage', () => {
     });
   });
 
+  it('asks the phone’s keyboard for no capitals and no corrections in the address and passwords, shown or hidden', async () => {
+    await cloudWithAccount();
+    const { user } = await openLogin();
+    const keyboards = (): Record<string, string> =>
+      Object.fromEntries(
+        [...document.querySelectorAll('[data-route] input')].map((i): [string, string] => [
+          i.getAttribute('placeholder') ?? '',
+          ['autocapitalize', 'autocorrect', 'spellcheck'].map((a) => i.getAttribute(a) ?? '-').join(' '),
+        ]),
+      );
+    const verbatim = 'none off false';
+    const showAll = async () => {
+      for (const eye of screen.getAllByRole('button', { name: /^Show / })) await user.click(eye);
+    };
+    await showAll();
+    expect(keyboards()).toEqual({ 'Enter your email': verbatim, 'Enter your password': verbatim });
+    await user.click(screen.getByRole('button', { name: 'Sign Up' }));
+    await screen.findByText('Create Account', { selector: 'h1' });
+    await showAll();
+    // A name is written with capitals.
+    expect(keyboards()).toEqual({
+      'Enter your full name': '- - -',
+      'Enter your email': verbatim,
+      'Create a password': verbatim,
+      'Confirm your password': verbatim,
+    });
+  });
+
   it('a wrong password shows the service message in red and keeps the typed values', async () => {
     await cloudWithAccount();
     const { user } = await openLogin();

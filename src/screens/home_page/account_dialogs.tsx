@@ -20,6 +20,7 @@ import type { SignedInUser } from '../../platform/cloud/auth_client';
 import { useIsOpen, useNavigator, useRoute } from '../../platform/navigator';
 import { useScaffoldMessenger } from '../../platform/snack_bar';
 import { Typefaces } from '../../platform/typefaces';
+import { verbatimKeyboard } from '../../platform/verbatim_keyboard';
 import type { AuthService } from '../../services/auth_service';
 import { errorText } from '../../utils/error_text';
 import { ChangePasswordValidators } from '../../utils/validators';
@@ -140,7 +141,7 @@ function PasswordField(props: {
       error={props.error !== null}
       helperText={props.error ?? undefined}
       slotProps={{
-        htmlInput: { style: Typefaces.roboto() },
+        htmlInput: { ...verbatimKeyboard, style: Typefaces.roboto() },
         input: {
           startAdornment: (
             <InputAdornment position="start">
