@@ -320,6 +320,9 @@ describe('the payment sheet client', () => {
     [formatExpiry, '4', '04'],
     [formatExpiry, '1230', '12 / 30'],
     [formatExpiry, '12 / 301', '12 / 30'],
+    [formatExpiry, '12/2030', '12 / 30'],
+    [formatExpiry, ' 3 / 2031\t', '03 / 31'],
+    [formatExpiry, '12/30', '12 / 30'],
     [formatCvc, '12a34', '1234'],
   ])('formats %o of %j as %j', (format, typed, shown) => {
     expect(format(typed)).toBe(shown);

@@ -21,8 +21,13 @@ export function formatCardNumber(text: string): string {
   return digits.replace(/(\d{4})(?=\d)/g, '$1 ');
 }
 
-/** "MM / YY" as it is typed; a first digit above 1 can only be a month of one digit. */
+/**
+ * "MM / YY" as it is typed; a first digit above 1 can only be a month of one digit. A whole date
+ * pasted or filled in at once may have a four-digit year ("12/2030"), whose century is dropped.
+ */
 export function formatExpiry(text: string): string {
+  const whole = /^\s*(\d{1,2})\s*\/\s*(?:\d{2})?(\d{2})\s*$/.exec(text);
+  if (whole) return `${whole[1]!.padStart(2, '0')} / ${whole[2]!}`;
   let digits = text.replace(/\D/g, '').slice(0, 4);
   if (digits.length === 1 && digits > '1') digits = `0${digits}`;
   return digits.length > 2 ? `${digits.slice(0, 2)} / ${digits.slice(2)}` : digits;
