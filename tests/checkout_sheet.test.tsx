@@ -453,6 +453,45 @@ describe('the checkout sheet, on a scripted shop', () => {
     },
   );
 
+  it('tells the phone which keyboard each field needs and which saved values it may fill in', async () => {
+    scriptShop(h.web);
+    await openCheckout(h);
+    const keyboard = (label: string) => {
+      const field = sheet().getByLabelText(label);
+      return ['type', 'inputmode', 'autocomplete', 'autocapitalize', 'autocorrect'].map(
+        (a) => field.getAttribute(a) ?? '-',
+      );
+    };
+    expect(
+      Object.fromEntries(
+        [
+          'First Name *',
+          'Last Name *',
+          'Email *',
+          'Phone Number *',
+          'Address *',
+          'City *',
+          'State *',
+          'ZIP Code *',
+          'Country',
+          'Enter coupon code',
+        ].map((label) => [label, keyboard(label).join(' ')]),
+      ),
+    ).toEqual({
+      'First Name *': 'text - given-name - -',
+      'Last Name *': 'text - family-name - -',
+      'Email *': 'email email email - -',
+      'Phone Number *': 'tel tel tel - -',
+      'Address *': 'text - street-address - -',
+      'City *': 'text - address-level2 - -',
+      'State *': 'text - address-level1 - -',
+      'ZIP Code *': 'text - postal-code - -',
+      Country: 'text - country - -',
+      // A code from a message: capitals, and no correction of its letters into a word.
+      'Enter coupon code': 'text - - characters off',
+    });
+  });
+
   it('follows the chosen shipping method in the summary and the charge', async () => {
     scriptShop(h.web);
     await openCheckout(h);

@@ -513,6 +513,15 @@ describe('TrackOrderScreen', () => {
     expect(details() !== null).toBe(looksUp);
   });
 
+  it('asks the phone’s keyboard for capitals and no word corrections in the order ID', () => {
+    const field = onTop().getByRole('textbox', { name: 'Order ID' });
+    expect(['autocapitalize', 'autocorrect', 'spellcheck'].map((a) => field.getAttribute(a))).toEqual([
+      'characters',
+      'off',
+      'false',
+    ]);
+  });
+
   it('does nothing when the page closes during the wait', async () => {
     await track('TOV-1234');
     act(() => h.nav.pop());

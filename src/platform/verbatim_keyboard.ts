@@ -4,3 +4,9 @@
  * as it was typed.
  */
 export const verbatimKeyboard = { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
+
+/**
+ * A code read off an e-mail or a message, such as an order number or a coupon: capitals, and no
+ * word correction, which would turn "TOV" into "TOY".
+ */
+export const codeKeyboard = { autoCapitalize: 'characters', autoCorrect: 'off', spellCheck: false } as const;

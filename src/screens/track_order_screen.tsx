@@ -17,6 +17,7 @@ import Receipt from '@mui/icons-material/Receipt';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { AssetFiles } from '../platform/asset_files';
 import { isDoneEnter } from '../platform/enter_key';
+import { codeKeyboard } from '../platform/verbatim_keyboard';
 import { useIsOpen } from '../platform/navigator';
 import type { Cancelable } from '../platform/scheduler';
 import { useScaffoldMessenger } from '../platform/snack_bar';
@@ -146,7 +147,7 @@ export function TrackOrderScreen() {
             onKeyDown={(e) => {
               if (isDoneEnter(e) && !_isTracking) _trackOrder();
             }}
-            slotProps={{ htmlInput: { 'aria-label': 'Order ID' } }}
+            slotProps={{ htmlInput: { 'aria-label': 'Order ID', ...codeKeyboard } }}
           />
           <Button
             fullWidth

@@ -16,6 +16,7 @@ import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import type { WooCartItem, WooShippingMethod } from '../../models/woocommerce_models';
 import { isDoneEnter } from '../../platform/enter_key';
+import { codeKeyboard } from '../../platform/verbatim_keyboard';
 import { guardPageLeave } from '../../platform/leave_guard';
 import { useBackHandler, useIsOpen, useNavigator, useRoute, useTapUnderWay } from '../../platform/navigator';
 import type { Cancelable } from '../../platform/scheduler';
@@ -400,6 +401,7 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
       type?: string;
       inputMode?: 'text' | 'email' | 'tel';
       autoComplete?: string;
+      code?: boolean;
       recalculates?: boolean;
       multiline?: boolean;
       disabled?: boolean;
@@ -428,6 +430,7 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
           ...(options.inputMode ? { inputMode: options.inputMode } : {}),
           ...(options.autoComplete ? { autoComplete: options.autoComplete } : {}),
           ...(options.type ? { type: options.type } : {}),
+          ...(options.code ? codeKeyboard : {}),
         },
       }}
     />
@@ -486,7 +489,7 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
           sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}
           onClickCapture={couponRow.onClickCapture}
         >
-          {field('coupon', 'Enter coupon code', { disabled: couponApplied })}
+          {field('coupon', 'Enter coupon code', { code: true, disabled: couponApplied })}
           {couponApplied ? (
             <Button
               variant="contained"
