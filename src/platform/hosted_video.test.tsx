@@ -177,6 +177,21 @@ describe('YouTubeEmbedView', () => {
     expect(first.controller.value.isUnavailable).toBe(true);
   });
 
+  it('takes a player that answers only after the limit, in place of the placeholder', async () => {
+    const { scheduler, controller, frame, posted, from, events } = mount();
+    act(() => void frame?.dispatchEvent(new Event('load')));
+    await act(() => scheduler.advance(READY_TIMEOUT_MS));
+    expect(screen.getByRole('status')).toHaveTextContent('Video not available');
+
+    const greeted = posted.length;
+    await act(() => scheduler.advance(1000));
+    expect(posted.length).toBeGreaterThan(greeted);
+    from({ event: 'onReady' });
+    expect(controller.value).toMatchObject({ isReady: true, isUnavailable: false });
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(events).toEqual(['ready']);
+  });
+
   it('embeds nothing while offline', () => {
     mount(false);
     expect(document.querySelector('iframe')).toBeNull();

@@ -181,8 +181,10 @@ export function YouTubeEmbedView(props: HostedVideoViewProps & { scheduler?: Sch
     };
     frame.addEventListener('load', onLoad);
     if (hasNavigated(frame)) hello();
+    // The greeting goes on past the limit: a player that answers late (a slow network, or a page
+    // the phone froze while the player loaded, whose frozen time counts towards the limit) still
+    // takes the placeholder's place.
     const readyTimer = scheduler.after(READY_TIMEOUT_MS, () => {
-      handshake.cancel();
       if (!controller.value.isReady) controller.update({ isUnavailable: true });
     });
 
