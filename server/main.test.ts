@@ -192,7 +192,17 @@ describe('a log that cannot be written', () => {
         expect((await fetch(`${base}/api/health`)).status).toBe(200);
         expect(exited).toBeUndefined();
       } finally {
-        child.kill('SIGKILL');
+        // tsx passes SIGTERM on to the server it runs; a SIGKILL would end tsx alone and leave the
+        // server listening after the tests.
+        await new Promise<void>((resolve) => {
+          if (exited !== undefined) return resolve();
+          const hard = setTimeout(() => child.kill('SIGKILL'), 5_000);
+          child.once('exit', () => {
+            clearTimeout(hard);
+            resolve();
+          });
+          child.kill('SIGTERM');
+        });
       }
     },
     30_000,
