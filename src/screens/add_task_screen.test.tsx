@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StoreTimestamp } from '../platform/cloud/document_store';
-import { snackBar } from './screen_test_kit';
+import { snackBar } from '../../tests/screen_test_kit';
 import { TaskService } from '../services/task_service';
 import { zoneForEachTest } from '../services/task_test_kit';
 import { TaskDateUtils } from '../utils/task_date_utils';

@@ -7,7 +7,7 @@ import { NavigatorKey, pageRoute, ScreenNavigator, type NavigatorState } from '.
 import type { PlayerMode, ReleaseMode, SoundPlayer, SoundPlayerFactory } from '../platform/sound_player';
 import { AffirmationScreen, GENDER_STEP_MS } from './affirmation_screen';
 import { AffirmationDependenciesProvider } from './affirmations/affirmation_dependencies';
-import { deferred } from './screen_test_kit';
+import { deferred } from '../../tests/screen_test_kit';
 
 interface Harness {
   scheduler: FakeScheduler;
