@@ -40,14 +40,6 @@ export function isWide(m: ScreenMetrics): boolean {
   return m.width > WIDE_BREAKPOINT;
 }
 
-/** Width and height inside the safe area. */
-export function safeSize(m: ScreenMetrics): { width: number; height: number } {
-  return {
-    width: m.width - m.insets.left - m.insets.right,
-    height: m.height - m.insets.top - m.insets.bottom,
-  };
-}
-
 /** Padding that keeps content inside the safe area. */
 export function safeAreaPadding(m: ScreenMetrics) {
   return {

@@ -18,6 +18,7 @@ import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { dialogRoute, useIsOpen, useNavigator } from '../platform/navigator';
 import { useScaffoldMessenger } from '../platform/snack_bar';
 import { Typefaces } from '../platform/typefaces';
+import { errorText } from '../utils/error_text';
 import { localDateTime, TaskDateUtils, type TimeOfDay } from '../utils/task_date_utils';
 import { TaskCategory, TaskPriority, TaskService, type TaskModel } from '../services/task_service';
 import { ChoiceChip, TaskIcon, TaskPage, taskColors } from '../widgets/task_widgets';
@@ -133,10 +134,6 @@ function formStart(task: TaskModel | null, now: number): FormStart {
     reminderMinutes: DEFAULT_REMINDER_MINUTES,
     tags: [],
   };
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The form that creates a task, or edits an open one. */

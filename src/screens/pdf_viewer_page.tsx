@@ -37,6 +37,7 @@ import { PdfReaderController, type PdfTextSearchResult } from '../platform/pdf_r
 import type { Cancelable } from '../platform/scheduler';
 import { useScreenMetrics } from '../platform/screen_metrics';
 import { Typefaces } from '../platform/typefaces';
+import { errorText } from '../utils/error_text';
 import {
   useBooksDependencies,
   useBooksPageRoute,
@@ -62,10 +63,6 @@ const ORANGE = '#F9A826';
 const NIGHT_BAR = '#1E1E1E';
 
 const dialogPaper = { borderRadius: '20px' };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Re-renders the caller whenever `result` notifies. */
 function useSearchResult(result: PdfTextSearchResult | null): number {

@@ -115,8 +115,6 @@ export interface CirclePatternEngineOptions {
   log?: (line: string) => void;
 }
 
-export type ChangeListener = () => void;
-
 export class CirclePatternEngine extends Observable {
   readonly players: PlayerData[];
   readonly audioPlayer: SoundPlayer;

@@ -1,8 +1,9 @@
 /** The chore, reward and behavior card pop-ups: they show the card and decide when its effect applies. */
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { AssetFiles } from '../../../platform/asset_files';
 import { useScreenMetrics } from '../../../platform/screen_metrics';
 import { Typefaces } from '../../../platform/typefaces';
+import { useLatest } from '../../../platform/use_latest';
 import type { BehaviorPopupProps, ChoreGamePopupProps, RewardGamePopupProps } from '../circle_pattern_engine';
 import { useGameDependencies } from '../game_dependencies';
 import {
@@ -34,15 +35,6 @@ function usePanelStyle(background: string, border: number, radius: number, shado
     boxSizing: 'border-box',
     overflow: 'hidden',
   };
-}
-
-/** Latest props for delayed steps, which must call the callbacks the pop-up holds now. */
-function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
 }
 
 export function ChoreGamePopup(props: ChoreGamePopupProps) {
