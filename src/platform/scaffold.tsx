@@ -5,7 +5,6 @@ import {
   useLayoutEffect,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import Drawer from '@mui/material/Drawer';
@@ -92,7 +91,6 @@ export function Scaffold(props: {
   drawer?: ReactNode;
   backgroundColor?: string;
   children: ReactNode;
-  style?: CSSProperties;
 }) {
   const nav = useNavigator();
   const [open, setOpen] = useState(false);
@@ -128,7 +126,6 @@ export function Scaffold(props: {
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: props.backgroundColor,
-        ...props.style,
       }}
     >
       {props.children}
