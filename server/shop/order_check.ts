@@ -153,8 +153,8 @@ function readOrder(body: JsonObject): OrderRequest {
 export class OrderCheck {
   constructor(private readonly _deps: OrderCheckDeps) {}
 
-  private async _shopJson(path: string, timeoutMs?: number): Promise<JsonValue> {
-    const response = await this._deps.shop.request({ method: 'GET', path: `${API}${path}` }, timeoutMs);
+  private async _shopJson(path: string): Promise<JsonValue> {
+    const response = await this._deps.shop.request({ method: 'GET', path: `${API}${path}` });
     if (response.status !== 200) {
       throw new Refusal(
         502,
@@ -291,7 +291,7 @@ export class OrderCheck {
         error instanceof Refusal
           ? errorAnswer('shop', error.status, error.code, error.message)
           : unreachableAnswer('shop', error, 'The payment provider');
-      this._keep(intentId, null, null, body, `The payment could not be checked: ${errorText(error)}`);
+      this._keep(intentId, body, `The payment could not be checked: ${errorText(error)}`);
       return answer;
     }
     const amount =
@@ -485,14 +485,9 @@ export class OrderCheck {
     this._deps.log(`Shop relay: payment ${intentId} kept in the ledger as entry ${ledgerId}: ${reason}`);
   }
 
-  private _keep(
-    intentId: string,
-    amountCents: number | null,
-    currency: string | null,
-    body: JsonObject,
-    reason: string,
-  ): void {
-    const entry = this._entry(amountCents, currency, body, reason);
+  /** A payment that could not be checked: its amount and currency are not known. */
+  private _keep(intentId: string, body: JsonObject, reason: string): void {
+    const entry = this._entry(null, null, body, reason);
     try {
       this._logKept(intentId, this._deps.db.addToLedger({ intentId, ...entry }), reason);
     } catch (error) {
