@@ -18,7 +18,7 @@ const PAGE_CACHE = 'no-cache';
  */
 export const REQUEST_ARRIVAL_MS = 60_000;
 
-/** The app's server: the built app, its assets and a health route. */
+/** The app's server: the built app, its assets, a health route and the shop's relay (with its sandbox). */
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const headers = Object.entries(securityHeaders(config.contentPolicy ?? LOCAL_CONTENT_POLICY));
   const refuse = (reply: FastifyReply, status: number) => {

@@ -125,7 +125,7 @@ export const accentButtonSx = {
 
 /**
  * The add button of a product, by the cart and the stock: added (green), addable (red, with
- * `addLabel`) or out of stock (grey). It stays enabled exactly while the product is in stock.
+ * `labels.add`) or out of stock (grey). It stays enabled exactly while the product is in stock.
  */
 export function addButtonLook(inCart: boolean, inStock: boolean, labels: { added: string; add: string }) {
   const [label, color] = inCart
