@@ -362,10 +362,6 @@ function dateTimeText(date: Date): string {
   );
 }
 
-function errorText(error: unknown): string {
-  return String(error);
-}
-
 function stackText(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '(no stack trace)';
 }
@@ -508,7 +504,7 @@ export class TaskService {
       }
       return new TaskStats(completed, entries.length - completed, rewards, streak);
     } catch (error) {
-      console.log(`Error getting task stats: ${errorText(error)}`);
+      console.log(`Error getting task stats: ${String(error)}`);
       return TaskStats.empty;
     }
   }
@@ -545,7 +541,7 @@ export class TaskService {
       await applied(doc.set(record));
       TaskService._log(`addTask saved taskId=${id}`);
     } catch (error) {
-      console.log(`Error adding task: ${errorText(error)}`);
+      console.log(`Error adding task: ${String(error)}`);
       return null;
     }
     // The task is stored: from here on a failure concerns only its reminder, and reporting the
@@ -564,7 +560,7 @@ export class TaskService {
         }
         await TaskService._logPendingNotifications('after addTask');
       } catch (error) {
-        TaskService._log(`addTask reminder step FAILED (task kept) taskId=${id} error=${errorText(error)}`);
+        TaskService._log(`addTask reminder step FAILED (task kept) taskId=${id} error=${String(error)}`);
       }
     });
     return id;
@@ -593,7 +589,7 @@ export class TaskService {
       await this._syncTaskReminder(taskId);
       return true;
     } catch (error) {
-      console.log(`Error updating task: ${errorText(error)}`);
+      console.log(`Error updating task: ${String(error)}`);
       return false;
     }
   }
@@ -606,7 +602,7 @@ export class TaskService {
       await TaskService._inOrder(taskId, () => this._cancelReminder(taskId));
       return true;
     } catch (error) {
-      console.log(`Error deleting task: ${errorText(error)}`);
+      console.log(`Error deleting task: ${String(error)}`);
       return false;
     }
   }
@@ -637,7 +633,7 @@ export class TaskService {
           TaskService._log(`syncReminder SKIP — no reminder configured taskId=${taskId}`);
         }
       } catch (error) {
-        TaskService._log(`syncReminder ERROR taskId=${taskId} error=${errorText(error)}`);
+        TaskService._log(`syncReminder ERROR taskId=${taskId} error=${String(error)}`);
       }
     });
   }
@@ -705,7 +701,7 @@ export class TaskService {
           log('native timezone returned empty, defaulting to UTC');
         }
       } catch (error) {
-        log(`timezone detection failed, defaulting to UTC: ${errorText(error)}`);
+        log(`timezone detection failed, defaulting to UTC: ${String(error)}`);
       }
 
       const result = await step(
@@ -721,7 +717,7 @@ export class TaskService {
         }, 'channel setup');
         log(`notification channel created id=${reminderChannel.id}`);
       } catch (error) {
-        log(`channel setup FAILED (continuing): ${errorText(error)}`);
+        log(`channel setup FAILED (continuing): ${String(error)}`);
       }
 
       log('permission requests deferred until a reminder is chosen');
@@ -730,10 +726,10 @@ export class TaskService {
         const enabled = await step(() => notifications.areNotificationsEnabled(), 'areNotificationsEnabled');
         log(`areNotificationsEnabled=${String(enabled)}`);
       } catch (error) {
-        log(`areNotificationsEnabled check FAILED (continuing): ${errorText(error)}`);
+        log(`areNotificationsEnabled check FAILED (continuing): ${String(error)}`);
       }
     } catch (error) {
-      log(`initialize ERROR (continuing so scheduling still works): ${errorText(error)}`);
+      log(`initialize ERROR (continuing so scheduling still works): ${String(error)}`);
       log(`initialize stack=${stackText(error)}`);
     }
     log('initialize END');
@@ -773,12 +769,12 @@ export class TaskService {
         answered = granted !== null;
         log(`POST_NOTIFICATIONS granted=${String(granted)}`);
       } catch (error) {
-        log(`POST_NOTIFICATIONS request FAILED (continuing): ${errorText(error)}`);
+        log(`POST_NOTIFICATIONS request FAILED (continuing): ${String(error)}`);
       }
       try {
         log(`SCHEDULE_EXACT_ALARM granted=${String(await notifications.requestExactAlarmsPermission())}`);
       } catch (error) {
-        log(`SCHEDULE_EXACT_ALARM request FAILED (continuing): ${errorText(error)}`);
+        log(`SCHEDULE_EXACT_ALARM request FAILED (continuing): ${String(error)}`);
       }
       if (!TaskService._batteryAsked) {
         TaskService._batteryAsked = true;
@@ -790,11 +786,11 @@ export class TaskService {
             await bridge.requestIgnoreBatteryOptimizations();
           }
         } catch (error) {
-          log(`battery optimization exemption FAILED (continuing): ${errorText(error)}`);
+          log(`battery optimization exemption FAILED (continuing): ${String(error)}`);
         }
       }
     } catch (error) {
-      log(`permission requests FAILED: ${errorText(error)}`);
+      log(`permission requests FAILED: ${String(error)}`);
     }
     return answered;
   }
@@ -835,14 +831,14 @@ export class TaskService {
       );
       log('schedule SUCCESS mode=alarmClock');
     } catch (error) {
-      log(`schedule ERROR taskId=${taskId} error=${errorText(error)}`);
+      log(`schedule ERROR taskId=${taskId} error=${String(error)}`);
       log(`schedule stack=${stackText(error)}`);
       return false;
     }
     try {
       await TaskService._logPendingNotifications(`after schedule taskId=${taskId}`);
     } catch (error) {
-      log(`pending notifications (after schedule taskId=${taskId}) FAILED: ${errorText(error)}`);
+      log(`pending notifications (after schedule taskId=${taskId}) FAILED: ${String(error)}`);
     }
     return true;
   }
@@ -856,7 +852,7 @@ export class TaskService {
       TaskService._log(`cancel notificationId=${id} taskId=${taskId}`);
       await TaskService._logPendingNotifications(`after cancel taskId=${taskId}`);
     } catch (error) {
-      TaskService._log(`cancel ERROR taskId=${taskId} error=${errorText(error)}`);
+      TaskService._log(`cancel ERROR taskId=${taskId} error=${String(error)}`);
     }
   }
 
@@ -872,7 +868,7 @@ export class TaskService {
       );
       TaskService._log(`confirmation notification shown for "${title}"`);
     } catch (error) {
-      TaskService._log(`confirmation notification FAILED: ${errorText(error)}`);
+      TaskService._log(`confirmation notification FAILED: ${String(error)}`);
     }
   }
 
