@@ -53,17 +53,6 @@ function restoreZone(previous: string | undefined): void {
   else process.env.TZ = previous;
 }
 
-/** Sets the local zone for the duration of `work`. */
-export async function inZone<T>(zone: string, work: () => Promise<T> | T): Promise<T> {
-  const previous = process.env.TZ;
-  process.env.TZ = zone;
-  try {
-    return await work();
-  } finally {
-    restoreZone(previous);
-  }
-}
-
 export function newTask(overrides: Partial<NewTask> = {}): NewTask {
   return {
     title: 'Read',
