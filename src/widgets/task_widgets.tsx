@@ -42,7 +42,7 @@ export const taskColors = {
   page: '#F8E8D0',
 };
 
-/** The Material icons the task tables name. */
+/** The Material icons that the task categories, the priorities and the achievements name. */
 const icons: Record<string, ComponentType<SvgIconProps>> = {
   school: School,
   cleaning_services: CleaningServices,
