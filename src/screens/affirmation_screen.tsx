@@ -220,7 +220,7 @@ export function AffirmationScreen() {
     });
   };
 
-  const view: Parts = { controllers, clock: () => scheduler.now(), onBack: popThisPage };
+  const view: ViewParts = { controllers, clock: () => scheduler.now(), onBack: popThisPage };
 
   let content: ReactNode;
   let viewKey: string;
@@ -297,7 +297,7 @@ export function AffirmationScreen() {
   );
 }
 
-interface Parts {
+interface ViewParts {
   controllers: Controllers;
   clock: () => number;
   onBack: () => void;
@@ -309,12 +309,17 @@ type Run = readonly [ControllerName, string, string?];
  * A box moved by controllers. It remounts whenever one of its controllers starts again, and fixes
  * its animation's timing as it mounts, so a later rebuild (a typed letter) does not make it jump.
  */
-function Motion(props: { parts: Parts; runs: readonly Run[]; sx?: CSSProperties; children?: ReactNode }) {
+function Motion(props: { parts: ViewParts; runs: readonly Run[]; sx?: CSSProperties; children?: ReactNode }) {
   const key = props.runs.map(([name]) => props.parts.controllers[name]).join('|');
   return <MotionBox key={key} {...props} />;
 }
 
-function MotionBox(props: { parts: Parts; runs: readonly Run[]; sx?: CSSProperties; children?: ReactNode }) {
+function MotionBox(props: {
+  parts: ViewParts;
+  runs: readonly Run[];
+  sx?: CSSProperties;
+  children?: ReactNode;
+}) {
   const { controllers, clock } = props.parts;
   const [{ animation, animationDelay }] = useState(() => {
     const mountedAt = clock();
@@ -339,7 +344,7 @@ function MotionBox(props: { parts: Parts; runs: readonly Run[]; sx?: CSSProperti
   );
 }
 
-function TopRow(props: { parts: Parts; title: string }) {
+function TopRow(props: { parts: ViewParts; title: string }) {
   return (
     <Motion
       parts={props.parts}
@@ -484,7 +489,7 @@ function Greeting(props: { size: number; title: string; body: string }) {
 }
 
 function NameStep(props: {
-  parts: Parts;
+  parts: ViewParts;
   nameText: string;
   userName: string;
   onName: (text: string) => void;
@@ -607,7 +612,7 @@ function GenderCard(props: { gender: 'boy' | 'girl'; selected: boolean; onTap: (
 }
 
 function GenderStep(props: {
-  parts: Parts;
+  parts: ViewParts;
   userName: string;
   selected: Gender;
   onSelect: (gender: 'boy' | 'girl') => void;
@@ -699,7 +704,7 @@ function AffirmationPicture(props: { path: string; showPath: boolean; alt: strin
   );
 }
 
-function StartView(props: { parts: Parts; gender: Gender; imagePath: string; onStart: () => void }) {
+function StartView(props: { parts: ViewParts; gender: Gender; imagePath: string; onStart: () => void }) {
   const p = props.parts;
   const m = motion();
   const colour = genderColour(props.gender);
@@ -743,7 +748,7 @@ function StartView(props: { parts: Parts; gender: Gender; imagePath: string; onS
 }
 
 function PictureView(props: {
-  parts: Parts;
+  parts: ViewParts;
   gender: Gender;
   userName: string;
   imageNumber: number;
