@@ -91,14 +91,15 @@ export function ProductCard(props: {
       onKeyDown={onKeyDown}
       sx={{
         height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
+        // Two rows of one height: as flex items, the text half's inset was added to its share.
+        display: 'grid',
+        gridTemplateRows: 'minmax(0, 1fr) minmax(0, 1fr)',
         borderRadius: '12px',
         cursor: 'pointer',
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)',
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box sx={{ minHeight: 0, position: 'relative' }}>
         <NetworkImage
           src={src}
           alt={product.name}
@@ -109,7 +110,6 @@ export function ProductCard(props: {
       </Box>
       <Box
         sx={{
-          flex: 1,
           minHeight: 0,
           p: `${s.inset}px`,
           display: 'flex',
