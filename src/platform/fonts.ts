@@ -4,3 +4,5 @@ import '@fontsource/roboto/latin-400-italic.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-600.css';
 import '@fontsource/roboto/latin-700.css';
+// The book titles are extra bold; without their own face the browser draws them in the bold one.
+import '@fontsource/roboto/latin-800.css';
