@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { tapsOfTwoFingers } from './pages/app';
 
 test.setTimeout(120_000);
 
@@ -110,6 +111,29 @@ test('a child reads a book to the quiz, sees the saved result and finds the book
   const first = page.getByRole('list', { name: 'Recently read books' }).getByRole('listitem').first();
   await expect(first.getByText('I Am Wonderfully Me')).toBeVisible();
   await expect(first.getByText('Last read: Just now')).toBeVisible();
+});
+
+test('a second finger a moment after Next answers nothing on the question that came; a tap of its own does', async ({
+  page,
+}) => {
+  await signUp(page);
+  await openLibrary(page);
+  await askForBook(page, 'I Am Wonderfully Me');
+  await page.getByRole('button', { name: 'Take Quiz' }).click();
+  await expect(page.getByText('Question 1 of 10')).toBeVisible();
+  const answers = page.getByRole('group', { name: 'Answers' }).getByRole('button');
+  const badge = page.getByTestId('answered-badge');
+  await answers.first().click();
+  await expect(badge).toHaveText('1/10');
+  for (const gap of [0, 20, 40]) {
+    const shown = Number((await badge.textContent())!.split('/')[0]);
+    await tapsOfTwoFingers(page, page.getByRole('button', { name: 'Next' }), answers.nth(2), gap);
+    await expect(page.getByText(`Question ${shown + 1} of 10`)).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(badge).toHaveText(`${shown}/10`);
+    await answers.nth(1).tap();
+    await expect(badge).toHaveText(`${shown + 1}/10`);
+  }
 });
 
 test('on a 320-wide phone every book card shows its title and the whole "Read Now" button', async ({

@@ -82,7 +82,10 @@ test('a double tap on "Menu", "Close" or a back arrow acts once, not again on wh
   page,
 }) => {
   const { home } = await signUpNewUser(page, 'Double Tapper');
+  // A finger aims at what it has seen: a tap that lands within a moment of a page's coming is not
+  // for that page, so each double tap here starts well after its page came.
   const doubleTap = async (button: Locator) => {
+    await page.waitForTimeout(300);
     const box = (await button.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);

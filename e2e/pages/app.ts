@@ -16,6 +16,33 @@ export function textExtent(locator: Locator): Promise<{ left: number; right: num
   });
 }
 
+/**
+ * Two fingers, one tap each on two controls, the second landing `gap` ms after the first lifted,
+ * as a child's hand does; each is a tap of its own to the browser.
+ */
+export async function tapsOfTwoFingers(
+  page: Page,
+  first: Locator,
+  second: Locator,
+  gap: number,
+): Promise<void> {
+  const at = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const [a, b] = [await at(first), await at(second)];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...a, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(gap);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...b, id: 2 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Waits for the snack bar with the text. */
 /**
  * Whether a text cut on one line still shows its first word: `first` is looked for in the

@@ -12,12 +12,14 @@ import {
   NavigatorKey,
   pageRoute,
   ScreenNavigator,
+  SECOND_FINGER_MS,
   useBackHandler,
   useIsOpen,
   useNavigator,
   type NavigatorState,
 } from './navigator';
 import { browserBack, settleHistory } from '../../tests/browser_history';
+import { fingers } from '../../tests/fingers';
 
 function Counter(props: { label: string }) {
   const [n, setN] = useState(0);
@@ -198,6 +200,67 @@ describe('ScreenNavigator', () => {
       tap('new:0', 1);
       tap('new:1', 2);
       expect(screen.getByText('new:2')).toBeInTheDocument();
+    });
+  });
+
+  describe('a second finger that lands a moment after the first, on what the first brought', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    function Opener() {
+      const nav = useNavigator();
+      return (
+        <button onClick={() => void nav.push(pageRoute(() => <Counter label="new" />, { name: '/new' }))}>
+          open
+        </button>
+      );
+    }
+    function Closer() {
+      const nav = useNavigator();
+      return <button onClick={() => nav.pop()}>close</button>;
+    }
+
+    it.each([
+      ['a page the first finger opened', <Opener key="o" />, () => undefined, 'open', 'new:0'],
+      [
+        'the page below a dialog the first finger closed',
+        <Counter key="c" label="home" />,
+        (nav: NavigatorState) => void nav.push(dialogRoute(() => <Closer />)),
+        'close',
+        'home:0',
+      ],
+    ])('does nothing on %s; a later tap acts', (_what, home, setUp, first, second) => {
+      const f = fingers();
+      const { nav } = mount(home);
+      act(() => setUp(nav));
+      f.wait(500);
+      f.tap(screen.getByText(first));
+      f.wait(40);
+      f.tap(screen.getByText(second));
+      f.wait(SECOND_FINGER_MS - 41);
+      f.tap(screen.getByText(second));
+      expect(screen.getByText(second)).toBeVisible();
+      f.wait(1);
+      f.tap(screen.getByText(second));
+      expect(screen.getByText(second.replace(':0', ':1'))).toBeVisible();
+    });
+
+    it('does nothing where a finger held since before a page came lifts on it', () => {
+      const f = fingers();
+      const { nav } = mount();
+      const held = f.down(screen.getByText('home:0'));
+      f.wait(30);
+      act(() => void nav.push(pageRoute(() => <Counter label="new" />, { name: '/new' })));
+      f.wait(300);
+      held.lift(screen.getByText('new:0'));
+      expect(screen.getByText('new:0')).toBeVisible();
+    });
+
+    it('a mouse, with one pointer, clicks a page as soon as it comes', () => {
+      const f = fingers();
+      mount(<Opener />);
+      f.tap(screen.getByText('open'), 'mouse');
+      f.tap(screen.getByText('new:0'), 'mouse');
+      expect(screen.getByText('new:1')).toBeVisible();
     });
   });
 

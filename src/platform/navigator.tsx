@@ -86,6 +86,8 @@ export class Route<T = unknown> {
    * rest of a double tap begun on what was on top before, and must not act on this route.
    */
   tapUnderWay = false;
+  /** When this route last came on top, on the page's clock. */
+  cameAt = Number.NEGATIVE_INFINITY;
   private _resolve: ((value: T | undefined) => void) | null = null;
   private _done = false;
   readonly popped: Promise<T | undefined>;
@@ -237,7 +239,10 @@ export class NavigatorState extends Observable {
     const top = stack.top;
     if (top !== stack._lastTop) {
       stack._lastTop = top;
-      if (top) top.tapUnderWay = true;
+      if (top) {
+        top.tapUnderWay = true;
+        top.cameAt = performance.now();
+      }
     }
     stack.notifyListeners();
   }
@@ -477,6 +482,8 @@ export function ScreenNavigator(props: ScreenNavigatorProps) {
   }, [key, state]);
 
   useSystemBack(state, props.handleSystemBack ?? true);
+  // When each finger landed is known before its tap arrives (see `finishTapUnderWay`).
+  useEffect(watchTouchDowns, []);
 
   const routes = state.routes;
   let lastPage = 0;
@@ -510,16 +517,63 @@ function onModalClose(state: NavigatorState, route: Route<unknown>, reason: stri
 /** A view that has just come on top, and whether a double tap begun before it is still under way. */
 interface TapUnderWay {
   tapUnderWay: boolean;
+  /** When the view came on top, on the page's clock (`performance.now()`). */
+  cameAt: number;
+}
+
+/**
+ * No one sees a new view and aims a finger at it this soon after it came: a finger that landed
+ * earlier than this was aimed at what stood there before.
+ */
+export const SECOND_FINGER_MS = 100;
+
+/** The last finger put on the screen, and when. */
+let lastTouchDown: { id: number; at: number } | null = null;
+
+function recordTouchDown(event: PointerEvent): void {
+  if (event.pointerType !== 'touch') return;
+  const now = performance.now();
+  // The browser stamps the event when the finger landed, also while the page was busy drawing the
+  // view that the other finger brought; a stamp on another clock is not used.
+  const at = event.timeStamp > 0 && event.timeStamp <= now ? event.timeStamp : now;
+  lastTouchDown = { id: event.pointerId, at };
+}
+
+/** The navigators that want fingers recorded; the one listener stays while any is mounted. */
+let touchWatchers = 0;
+
+function watchTouchDowns(): () => void {
+  if (touchWatchers++ === 0) {
+    document.addEventListener('pointerdown', recordTouchDown, { capture: true, passive: true });
+  }
+  return () => {
+    if (--touchWatchers === 0)
+      document.removeEventListener('pointerdown', recordTouchDown, { capture: true });
+  };
+}
+
+/** Whether the tap's finger landed before the view could have been seen. */
+function landedBeforeSeen(view: TapUnderWay, event: ReactMouseEvent): boolean {
+  const tap = event.nativeEvent as Partial<PointerEvent>;
+  if (tap.pointerType !== 'touch' || lastTouchDown === null || tap.pointerId !== lastTouchDown.id) {
+    return false;
+  }
+  return lastTouchDown.at < view.cameAt + SECOND_FINGER_MS;
 }
 
 /**
  * The second tap of a double tap lands where the first one did, on whatever the first one brought
  * on top: the page below a closed page or dialog, a page just opened, or a page's next view. The
  * browser counts the taps of one gesture in `detail`; such a later tap does nothing on the view it
- * did not begin on.
+ * did not begin on. A child's second finger, a moment after the first on another control, lands
+ * on the view the first one brought just as well: its tap counts as one of its own, so it is told
+ * by when it landed.
  */
 function finishTapUnderWay(view: TapUnderWay, event: ReactMouseEvent): void {
-  if (event.detail <= 1) {
+  if (landedBeforeSeen(view, event)) {
+    event.stopPropagation();
+    event.preventDefault();
+  } else if (event.detail <= 1) {
     view.tapUnderWay = false;
   } else if (view.tapUnderWay) {
     event.stopPropagation();
@@ -533,10 +587,11 @@ function finishTapUnderWay(view: TapUnderWay, event: ReactMouseEvent): void {
  */
 export function useTapUnderWay(): { arm: () => void; onClickCapture: (event: ReactMouseEvent) => void } {
   const [view] = useState(() => {
-    const state: TapUnderWay = { tapUnderWay: false };
+    const state: TapUnderWay = { tapUnderWay: false, cameAt: Number.NEGATIVE_INFINITY };
     return {
       arm: () => {
         state.tapUnderWay = true;
+        state.cameAt = performance.now();
       },
       onClickCapture: (event: ReactMouseEvent) => finishTapUnderWay(state, event),
     };

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { SECOND_FINGER_MS } from '../platform/navigator';
+import { fingers } from '../../tests/fingers';
 import { QUIZ_LOAD_DELAY_MS, QuizScreen } from './quiz_screen';
 import { answer, answerAll, modal, onTop, optionRows, renderBooks, shownQuestion } from './books_test_kit';
 
@@ -133,6 +135,26 @@ describe('QuizScreen', () => {
     expect(header()).toBe('Question 1 of 10');
     act(() => void fireEvent.click(onTop().getByRole('button', { name: 'Next' }), { detail: 1 }));
     expect(header()).toBe('Question 2 of 10');
+  });
+
+  it('a second finger a moment after Next answers nothing on the question it has not seen', async () => {
+    const h = await openQuiz();
+    await h.advance(QUIZ_LOAD_DELAY_MS);
+    await answer('book2', true);
+    const f = fingers();
+    try {
+      f.tap(onTop().getByRole('button', { name: 'Next' }));
+      expect(header()).toBe('Question 2 of 10');
+      f.wait(30);
+      f.tap(optionRows()[2]!);
+      expect(badge()).toBe('1/10');
+      expect(states().every((s) => s === 'open')).toBe(true);
+      f.wait(SECOND_FINGER_MS);
+      f.tap(optionRows()[2]!);
+      expect(badge()).toBe('2/10');
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('asks ten distinct questions of the book and ends on "Finish Quiz"', async () => {
