@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { IDBFactory } from 'fake-indexeddb';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { navigatorModalPresenter } from '../modal_presenter';
 import { NavigatorKey, pageRoute, ScreenNavigator } from '../navigator';
@@ -31,6 +32,11 @@ async function signInOnStack() {
 }
 
 describe('the local Google chooser', () => {
+  // Each case starts on a device that has never chosen an account: an address one case signs in
+  // with is remembered and listed first, which would otherwise depend on the order cases run in.
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+  });
   afterEach(() => CloudBackend.install(null));
 
   it('shows as a modal route on the app page stack, inside the app theme, and resolves with the choice', async () => {
