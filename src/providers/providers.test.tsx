@@ -128,6 +128,13 @@ describe('LandingFlowProvider', () => {
 });
 
 describe('start-up', () => {
+  // A start signed in leaves the hint set for the next start, as a browser keeps it; each case
+  // starts from a browser where no one was signed in, whatever case ran before it.
+  beforeEach(async () => {
+    const { sessionHint } = await import('../platform/session_hint');
+    sessionHint().write(false);
+  });
+
   it('shows the reason when the back end cannot start, starts afresh on "Retry", and disposes the app with its root', async () => {
     const { CloudBackend } = await import('../platform/cloud/cloud_backend');
     const { main } = await import('../main');
