@@ -161,8 +161,9 @@ describe('server', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       return { done: true };
     });
-    await app.listen({ host: '127.0.0.1', port: 4355 });
-    const answer = fetch('http://127.0.0.1:4355/api/slow');
+    // A port of the system's choosing: a fixed one may be held by another program on the machine.
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    const answer = fetch(`${address}/api/slow`);
     await underWay;
     const closing = app.close();
     const res = await answer;
