@@ -252,7 +252,9 @@ test('a book that finishes loading under the quiz is drawn at the screen width w
   // Before the book has loaded: it gets its pages while the quiz covers it.
   await page.getByRole('button', { name: 'Take Quiz' }).click();
   await expect(page.getByText('Question 1 of 10')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The reader beneath knows the book's pages once it has loaded, while the quiz still covers it.
+  await expect(page.getByTestId('page-indicator')).toHaveText('1 / 36', { timeout: 15_000 });
+  await expect(page.getByText('Question 1 of 10')).toBeVisible();
   await page.getByRole('button', { name: 'Close quiz' }).click();
   await page.getByRole('button', { name: 'Exit' }).click();
   const view = page.locator('[data-testid="pdf-reader-view"][data-page-drawn="true"]');
