@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectSnack, HomePage, LandingPage, textExtent, unique } from './pages/app';
+import { animationsEnded, expectSnack, HomePage, LandingPage, textExtent, unique } from './pages/app';
 
 test('an e-mail account from sign-up to sign-out and back in', async ({ page }, testInfo) => {
   const email = `ada.${unique()}@example.online`;
@@ -132,7 +132,7 @@ test('on a 320-wide phone the local chooser shows a known long address inside it
   await page.getByRole('dialog').getByRole('button', { name: 'Sign Out' }).click();
 
   chooser = await (await landing.openLogin()).openGoogleChooser();
-  await page.waitForTimeout(300);
+  await animationsEnded(chooser.getByText(email));
   const paper = (await page.locator('.MuiDialog-paper').boundingBox())!;
   const address = await textExtent(chooser.getByText(email));
   expect(address.left).toBeGreaterThanOrEqual(paper.x);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { firstWordShown, textExtent } from './pages/app';
+import { animationsEnded, firstWordShown, textExtent } from './pages/app';
 
 declare global {
   interface Window {
@@ -90,7 +90,7 @@ test('on a 320-wide phone a long name without spaces stays on screen in the gree
   await page.getByRole('button', { name: 'Continue' }).click();
   const greeting = page.getByText(`Hi ${name}! 👋`);
   await expect(greeting).toBeVisible();
-  await page.waitForTimeout(600);
+  await animationsEnded(greeting);
   expect((await textExtent(greeting)).right).toBeLessThanOrEqual(320);
 });
 
@@ -104,7 +104,7 @@ test('a long right-to-left name cut in the pictures title keeps its first word i
   await page.getByRole('button', { name: 'Start Affirmations' }).click();
   const title = page.getByRole('heading', { name: `Affirmations for ${name}` });
   await expect(title).toBeVisible();
-  await page.waitForTimeout(600);
+  await animationsEnded(title);
   const shown = await firstWordShown(title, 'عبد');
   expect(shown).toEqual({ cut: true, inside: true });
 });

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Locator } from '@playwright/test';
-import { LandingPage, signUpNewUser } from './pages/app';
+import { animationsEnded, LandingPage, signUpNewUser } from './pages/app';
 
 test('a fresh start shows the loading page, then the signed-out landing page', async ({ page }) => {
   await new LandingPage(page).open();
@@ -165,7 +165,7 @@ test('a long e-mail address breaks inside the drawer instead of running out of i
   const { home } = await signUpNewUser(page, 'Long Address', email);
   const drawer = await home.openDrawer();
   // Measured once the drawer has slid in.
-  await page.waitForTimeout(500);
+  await animationsEnded(drawer.getByText(email));
   await page.screenshot({ path: testInfo.outputPath('drawer-long-address.png') });
   const paper = await drawer.locator('.MuiDrawer-paper').boundingBox();
   const text = await drawer.getByText(email).boundingBox();

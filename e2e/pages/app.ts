@@ -43,7 +43,23 @@ export async function tapsOfTwoFingers(
   }
 }
 
-/** Waits for the snack bar with the text. */
+/**
+ * Waits until the animations that move or resize the element have ended: those of the element, of
+ * what it holds and of its ancestors. A box measured while one runs is the animation's frame, not
+ * the layout. Endless ones (a heartbeat) are left out; they never end.
+ */
+export function animationsEnded(locator: Locator): Promise<void> {
+  return locator.evaluate(async (el) => {
+    const running = document.getAnimations().filter((animation) => {
+      const target = (animation.effect as KeyframeEffect | null)?.target;
+      if (!target || (!target.contains(el) && !el.contains(target))) return false;
+      return animation.effect!.getComputedTiming().endTime !== Infinity;
+    });
+    // An animation whose element goes away is cancelled: it has ended too.
+    await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
 /**
  * Whether a text cut on one line still shows its first word: `first` is looked for in the
  * element's text, and the element that holds it must both cut its text and draw that word inside
@@ -88,6 +104,7 @@ export function endsOnTheLeft(text: Locator): Promise<boolean> {
   });
 }
 
+/** Waits for the snack bar with the text. */
 export async function expectSnack(page: Page, text: string): Promise<void> {
   await expect(page.locator('.MuiSnackbar-root').filter({ hasText: text })).toBeVisible();
 }
