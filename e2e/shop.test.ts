@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { ShopDatabase } from '../server/shop/database';
-import { endsOnTheLeft, expectSnack, firstWordShown, signUpNewUser } from './pages/app';
+import { animationsEnded, endsOnTheLeft, expectSnack, firstWordShown, signUpNewUser } from './pages/app';
 import { CartPage, CheckoutSheet, checkoutOneBook, openShop } from './pages/shop';
 
 test.setTimeout(120_000);
@@ -271,6 +271,8 @@ test('the shop’s messages stand above the bottom bar, so its buttons stay in r
   await page.getByRole('button', { name: 'Added to Cart ✓' }).click({ timeout: 1500 });
   await expect(page.getByRole('button', { name: 'Cart', exact: true })).toHaveText('2');
   const bar = page.getByRole('button', { name: 'Added to Cart ✓' });
+  // The message grows in from smaller than it stands: measured at its full size.
+  await animationsEnded(message.last());
   const [messageBox, barButton] = [await message.last().boundingBox(), await bar.boundingBox()];
   expect(messageBox!.y + messageBox!.height).toBeLessThanOrEqual(barButton!.y);
 

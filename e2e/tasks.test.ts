@@ -1,5 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { endsOnTheLeft } from './pages/app';
+import { animationsEnded, endsOnTheLeft } from './pages/app';
 
 test.setTimeout(120_000);
 
@@ -354,6 +354,8 @@ for (const size of [
     await createTask(page, 'Water the plants', 'No reminder');
     const bar = page.getByRole('status').filter({ hasText: 'Task created successfully!' });
     await expect(bar).toBeVisible();
+    // The confirmation grows in from smaller than it stands: measured at its full size.
+    await animationsEnded(bar);
     const add = page.getByRole('button', { name: 'Add Task' });
     await expect
       .poll(async () => {
