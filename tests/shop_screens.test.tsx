@@ -502,6 +502,14 @@ describe('TrackOrderScreen', () => {
     ['ends an input method’s composition', 'looks nothing up', { isComposing: true, keyCode: 229 }, false],
     ['Safari sends just after the composition', 'looks nothing up', { keyCode: 229 }, false],
     ['is a plain key press', 'looks the order up', { keyCode: 13 }, true],
+    // A phone's keyboard holds the word being typed as a composition until a blank, and sends its
+    // Enter key as a plain Enter inside it.
+    [
+      'a phone’s keyboard sends inside the word it composes',
+      'looks the order up',
+      { isComposing: true, keyCode: 13 },
+      true,
+    ],
   ])('an Enter in the field that %s %s', async (_, __, press, looksUp) => {
     const field = onTop().getByRole('textbox', { name: 'Order ID' });
     fireEvent.compositionStart(field);
