@@ -5,13 +5,15 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { passOn } from './answers';
-import { ShopDatabase } from './database';
+import { DATABASE_FILE, ShopDatabase } from './database';
 import type { Fault } from './sandbox/faults';
 import { registerRelay } from './relay';
 import { paidIntent, startTestShop, type TestShop } from './test_kit';
 import { TEST_SECRETS } from './test_values';
 import type { TokenVerifier } from './token_verifier';
 import { Upstream, type Transport } from './upstream';
+import { formatCents } from '../../src/utils/money';
+import { ADDRESS_TEXT_MAX, CUSTOMER_NOTE_MAX } from '../../src/utils/order_limits';
 
 const API = '/api/shop/wp-json/wc/v3';
 const json = { 'content-type': 'application/json' };
@@ -245,6 +247,24 @@ describe('shop relay: customers with verified sign-ins', () => {
     await t.app.close();
   });
 
+  it.each([
+    ['the customer of a verified sign-in', 'good', 5],
+    ['a guest’s for a sign-in whose e-mail is not verified', 'unverified', 0],
+    ['a guest’s for a forged sign-in', 'forged', 0],
+  ])('places a paid order as %s', async (_case, token, customerId) => {
+    const t = await startTestShop({ shop: { verifier } });
+    const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+    const order = await t.app.inject({
+      method: 'POST',
+      url: `${API}/orders`,
+      headers: { ...json, authorization: `Bearer ${token}` },
+      payload: JSON.stringify(orderBody({ transaction_id: intent.id })),
+    });
+    expect(order.statusCode).toBe(201);
+    expect(t.sandbox.shop.orders()).toMatchObject([{ transaction_id: intent.id, customer_id: customerId }]);
+    await t.app.close();
+  });
+
   it('answers as for a guest, and places a paid order as a guest’s, when the sign-in check does not answer in time', async () => {
     // The sign-in provider's key host may hang; its check is then a call without an end of its own.
     const silent: TokenVerifier = { verify: () => new Promise(() => {}) };
@@ -317,6 +337,13 @@ describe('shop relay: orders', () => {
       1,
     ],
     [
+      'an intent of more than the total',
+      async (s: TestShop) =>
+        orderBody({ transaction_id: (await paidIntent(s.app, GAME_TOTAL_CENTS + 1)).id }),
+      409,
+      1,
+    ],
+    [
       'an intent for a product that is not for sale',
       async (s: TestShop) =>
         orderBody({
@@ -339,6 +366,84 @@ describe('shop relay: orders', () => {
     expect(upstreamOrders(t)).toEqual([]);
     expect(t.sandbox.shop.orders()).toEqual([]);
     expect(t.shop.db.ledger()).toHaveLength(ledgerRows);
+  });
+
+  // The charge was taken before the order is read, so a bent order is refused and its payment kept.
+  const game = (quantity: unknown) => ({ line_items: [{ product_id: 334, quantity }] });
+  const shippingLine = { method_id: 'flat_rate', instance_id: 3 };
+  const overLimit = 'x'.repeat(ADDRESS_TEXT_MAX + 1);
+  it.each<[string, Record<string, unknown>]>([
+    ['no lines', { line_items: [] }],
+    ['over a hundred lines', { line_items: Array.from({ length: 101 }, () => game(1).line_items[0]) }],
+    ['a line that is not an object', { line_items: [334] }],
+    ['a product id of 0', { line_items: [{ product_id: 0, quantity: 1 }] }],
+    ['a product id as text', { line_items: [{ product_id: '334', quantity: 1 }] }],
+    ['a quantity of 0', game(0)],
+    ['a negative quantity', game(-1)],
+    ['a quantity of one and a half', game(1.5)],
+    ['a quantity over 999', game(1000)],
+    ['a quantity as text', game('1')],
+    ['no shipping line', { shipping_lines: [] }],
+    ['two shipping lines', { shipping_lines: [shippingLine, shippingLine] }],
+    ['an instance id that is not a number', { shipping_lines: [{ ...shippingLine, instance_id: '3a' }] }],
+    ['six coupons', { coupon_lines: Array.from({ length: 6 }, () => ({ code: 'kind10' })) }],
+    ['a coupon code over 50 characters', { coupon_lines: [{ code: 'k'.repeat(51) }] }],
+    ['a billing address that is not an object', { billing: 'Ada Park, 1 Main St' }],
+    ['an address line over the limit', { shipping: { ...orderBody().shipping, address_1: overLimit } }],
+    ['a name that is not text', { billing: { ...orderBody().billing, first_name: 7 } }],
+    ['a note over the limit', { customer_note: 'n'.repeat(CUSTOMER_NOTE_MAX + 1) }],
+  ])('refuses an order with %s, keeps its payment and sends the shop nothing', async (_case, extra) => {
+    const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+    const answer = await postOrder(t, orderBody({ transaction_id: intent.id, ...extra }));
+    expect([answer.statusCode, answer.json<{ code: string }>().code]).toEqual([400, 'relay_invalid_order']);
+    expect(upstreamOrders(t)).toEqual([]);
+    expect(t.shop.db.ledger()).toMatchObject([{ intentId: intent.id, amountCents: GAME_TOTAL_CENTS }]);
+  });
+
+  it('places an order whose texts and quantity are at their limits', async () => {
+    // 999 games at $24.95 with $4.50 shipping each, and 10 % tax on both.
+    const intent = await paidIntent(t.app, 2_492_505 + 449_550 + 294_206);
+    const address = { ...orderBody().shipping, address_1: 'a'.repeat(ADDRESS_TEXT_MAX) };
+    const answer = await postOrder(
+      t,
+      orderBody({
+        transaction_id: intent.id,
+        ...game(999),
+        shipping: address,
+        customer_note: 'n'.repeat(CUSTOMER_NOTE_MAX),
+      }),
+    );
+    expect(answer.statusCode).toBe(201);
+    expect(t.sandbox.shop.orders()).toMatchObject([
+      {
+        total: '32362.61',
+        shipping: { address_1: address.address_1 },
+        line_items: [{ quantity: 999 }],
+        customer_note: 'n'.repeat(CUSTOMER_NOTE_MAX),
+      },
+    ]);
+    expect(t.shop.db.ledger()).toEqual([]);
+  });
+
+  // A $14.99 book that carries no shipping cost of its own pays what the chosen method costs.
+  it.each([
+    ['the free method it names', 4, 1649, '4', '0.00'],
+    ['the first method for a method the shop has disabled', 5, 2199, '3', '5.00'],
+    ['the first method for a method the shop does not have', 99, 2199, '3', '5.00'],
+  ])('charges and sends %s', async (_case, named, amount, sent, shippingTotal) => {
+    const intent = await paidIntent(t.app, amount);
+    const answer = await postOrder(
+      t,
+      orderBody({
+        transaction_id: intent.id,
+        line_items: [{ product_id: 301, quantity: 1 }],
+        shipping_lines: [{ method_id: 'flat_rate', instance_id: named, total: '0.00' }],
+      }),
+    );
+    expect(answer.statusCode).toBe(201);
+    expect(t.sandbox.shop.orders()).toMatchObject([
+      { total: formatCents(amount), shipping_lines: [{ instance_id: sent, total: shippingTotal }] },
+    ]);
   });
 
   it('keeps a bank payment that is still processing in the ledger once, and makes no paid order of it', async () => {
@@ -426,7 +531,7 @@ describe('shop relay: orders', () => {
     }
   });
 
-  it('refuses an intent in another currency and keeps the payment in the ledger', async () => {
+  it.each(['eur', 'gbp'])('refuses an intent in %s and keeps the payment in the ledger', async (currency) => {
     const created = await t.app.inject({
       method: 'POST',
       url: '/sandbox/pay/v1/payment_intents',
@@ -434,7 +539,7 @@ describe('shop relay: orders', () => {
         authorization: `Bearer ${TEST_SECRETS.secretKey}`,
         'content-type': 'application/x-www-form-urlencoded',
       },
-      payload: `amount=${GAME_TOTAL_CENTS}&currency=eur`,
+      payload: `amount=${GAME_TOTAL_CENTS}&currency=${currency}`,
     });
     const intent = created.json<{ id: string; client_secret: string }>();
     await t.app.inject({
@@ -454,7 +559,7 @@ describe('shop relay: orders', () => {
     expect(t.sandbox.shop.orders()).toEqual([]);
     expect(t.shop.db.ledger()[0]).toMatchObject({
       intentId: intent.id,
-      currency: 'eur',
+      currency,
       amountCents: GAME_TOTAL_CENTS,
     });
   });
@@ -530,6 +635,11 @@ describe('shop relay: orders', () => {
     expect((await answer).statusCode).toBe(201);
     expect(t.shop.db.ledger()).toEqual([]);
     expect(t.sandbox.shop.orders()).toHaveLength(1);
+    // The team finds which order a payment became by its used intent.
+    const file = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+    const used = file.prepare('SELECT order_id FROM used_intents WHERE intent_id = ?').get(intent.id);
+    file.close();
+    expect(used).toEqual({ order_id: t.sandbox.shop.orders()[0]?.id });
   });
 
   // Another process on the same file (a second server, a backup, someone at the SQLite prompt) can
@@ -702,6 +812,18 @@ describe('payment relay', () => {
     ['a zero amount', 'amount=0&currency=usd&payment_method_types%5B%5D=card'],
     ['another currency', 'amount=100&currency=eur&payment_method_types%5B%5D=card'],
     ['another payment method', 'amount=100&currency=usd&payment_method_types%5B%5D=crypto'],
+    ['an amount of a million dollars', 'amount=100000000&currency=usd&payment_method_types%5B%5D=card'],
+    ['two amounts', 'amount=100&amount=9&currency=usd&payment_method_types%5B%5D=card'],
+    ['no payment method', 'amount=100&currency=usd'],
+    [
+      'three payment methods',
+      `amount=100&currency=usd${'&payment_method_types%5B%5D=card'.repeat(2)}&payment_method_types%5B%5D=us_bank_account`,
+    ],
+    ['two labels', `${intentBody}&metadata%5Bplan_type%5D=other`],
+    [
+      'a label over 100 characters',
+      `amount=100&currency=usd&payment_method_types%5B%5D=card&metadata%5Bplan_type%5D=${'x'.repeat(101)}`,
+    ],
   ])('refuses an intent with %s before the provider sees it', async (_case, payload) => {
     const answer = await t.app.inject({
       method: 'POST',

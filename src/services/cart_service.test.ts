@@ -242,6 +242,8 @@ describe('CartService checkout choices', () => {
     await cart.initializeWooCommerceData();
     // The shop's lists from before stay on offer, but they are no longer known to be current.
     expect([cart.isConnected, cart.shippingMethods.length]).toEqual([false, 1]);
+    expect([cart.shippingMethods[0]?.instanceId, cart.selectedShippingMethod]).toEqual([3, '3']);
+    expect(cart.paymentMethods.map((g) => g.title)).toEqual(['Card']);
   });
 
   it('chooses the first loaded method when the kept choice is none of them, so shown, charged and sent agree', async () => {

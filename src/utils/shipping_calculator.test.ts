@@ -28,6 +28,7 @@ describe('ShippingCalculator.calculate', () => {
   it.each([
     ['no lines, free shipping', [], method('free_shipping'), 0],
     ['no lines, no method', [], null, 0],
+    ['no lines, a flat rate', [], method('flat_rate', { cost: '10' }), 0],
     ['free shipping beats product costs', [line(2, { shippingCost: 5 })], method('free_shipping'), 0],
     [
       'product costs times quantity; lines without add nothing',
@@ -46,6 +47,12 @@ describe('ShippingCalculator.calculate', () => {
     [
       'only lines with a class cost count',
       [line(1, { shippingClassId: 7 }), line(2)],
+      method('flat_rate', { class_cost_7: '3', cost: '10' }),
+      3,
+    ],
+    [
+      'a line without a class cost before one with',
+      [line(2), line(1, { shippingClassId: 7 })],
       method('flat_rate', { class_cost_7: '3', cost: '10' }),
       3,
     ],
