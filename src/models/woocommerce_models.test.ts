@@ -74,6 +74,9 @@ describe('WooProduct', () => {
     ['{"price": " 19.99 "}', 19.99],
     ['{"price": "abc"}', 0],
     ['{"price": "NaN"}', 0],
+    ['{"price": "Infinity"}', 0],
+    ['{"price": "1e999"}', 0],
+    ['{"price": "0x10"}', 0],
     ['{"price": true}', 0],
     ['{"price": [1]}', 0],
   ])('reads the price of %s as %s', (text, price) => {
@@ -132,6 +135,11 @@ describe('WooProduct', () => {
       5,
     ],
     ['other keys ignored', '{"meta_data": [{"key": "weight", "value": "2"}]}', null],
+    [
+      'a shipping key that is not a cost ignored',
+      '{"meta_data": [{"key": "shipping_time", "value": "2-3 days"}]}',
+      null,
+    ],
     ['attribute option', '{"attributes": [{"name": "Shipping Fee", "options": ["$7", "$9"]}]}', 7],
     [
       'meta before attributes',

@@ -166,6 +166,44 @@ describe('QuizService save', () => {
     expect(logs).toEqual(['Quiz result saved successfully', 'Quiz result saved successfully']);
   });
 
+  it('stores a score that is not whole as it is', async () => {
+    const now = { t: NOW };
+    const { cloud, service, uid } = await signedIn(now);
+    const answers = answersFor(service.getRandomQuestionsForBook('book1').slice(0, 3), (i) => i > 0);
+    const { percentage } = service.calculateAnalytics(answers);
+    await service.saveQuizResult(answers, 'book1', percentage);
+    const [doc] = (await cloud.store.collection(`users/${uid}/quizResults`).get()).docs;
+    expect(doc!.data()).toMatchObject({
+      scorePercentage: (2 / 3) * 100,
+      correctAnswers: 2,
+      totalQuestions: 3,
+    });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a score that is not a number', { scorePercentage: '70' }],
+    ['a completion time that is not a timestamp', { completedAt: '2026-03-14' }],
+    ['an answer whose rightness is not a boolean', { isCorrect: 'yes' }],
+    ['an answer whose choice is not a whole number', { selectedIndex: 1.5 }],
+  ])('refuses to read a stored result with %s', async (_case, change) => {
+    const now = { t: NOW };
+    const { cloud, service, uid } = await signedIn(now);
+    await service.saveQuizResult(
+      answersFor(service.getRandomQuestionsForBook('book1'), () => true),
+      'book1',
+      100,
+    );
+    const [doc] = (await cloud.store.collection(`users/${uid}/quizResults`).get()).docs;
+    const data = doc!.data();
+    expect(quizResultCodec.fromStore(data, doc!.id).scorePercentage).toBe(100);
+    const [first, ...rest] = data.answers as Record<string, unknown>[];
+    const answerChange = 'isCorrect' in change || 'selectedIndex' in change;
+    const bent = answerChange
+      ? { ...data, answers: [{ ...first, ...change }, ...rest] }
+      : { ...data, ...change };
+    expect(() => quizResultCodec.fromStore(bent, doc!.id)).toThrow();
+  });
+
   it('writes nothing and logs nothing when signed out', async () => {
     const now = { t: NOW };
     const { cloud, service, logs } = await signedIn(now);

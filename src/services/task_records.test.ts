@@ -126,14 +126,19 @@ describe('TaskFilter', () => {
     TaskModel.fromMap(stored({ title: 'done today', dueDate: at(5, 8), isCompleted: true }), 'd'),
     TaskModel.fromMap(stored({ title: 'done long ago', dueDate: at(1, 8), isCompleted: true }), 'e'),
     TaskModel.fromMap(stored({ title: 'open tomorrow', dueDate: at(6, 0) }), 'f'),
+    // The same day of another month and of another year is not today.
+    TaskModel.fromMap(stored({ title: 'open next month', dueDate: at(5 + 31, 12) }), 'g'),
+    TaskModel.fromMap(stored({ title: 'done last year', dueDate: at(5 - 365, 12), isCompleted: true }), 'h'),
+    // Due this very moment: not yet past.
+    TaskModel.fromMap(stored({ title: 'open at noon', dueDate: at(5, 12) }), 'i'),
   ];
 
   it.each<[TaskFilter, string[]]>([
-    ['all', ['a', 'b', 'c', 'd', 'e', 'f']],
-    ['pending', ['a', 'b', 'c', 'f']],
-    ['completed', ['d', 'e']],
+    ['all', ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i']],
+    ['pending', ['a', 'b', 'c', 'f', 'g', 'i']],
+    ['completed', ['d', 'e', 'h']],
     ['overdue', ['a', 'b']],
-    ['today', ['b', 'c', 'd']],
+    ['today', ['b', 'c', 'd', 'i']],
   ])('%s keeps %j, in order', (filter, ids) => {
     expect(TaskFilter.apply(filter, tasks, now).map((t) => t.id)).toEqual(ids);
   });

@@ -129,6 +129,7 @@ describe('TaskService store', () => {
 
     // The largest stored streak is the streak.
     await w.cloud.store.doc(`users/${w.uid}/tasks/${a}`).update({ streakDays: 4 });
+    await w.cloud.store.doc(`users/${w.uid}/tasks/${b}`).update({ streakDays: 2 });
     expect((await w.service.getTaskStats()).currentStreak).toBe(4);
   });
 
