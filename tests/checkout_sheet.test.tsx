@@ -105,6 +105,18 @@ describe('the checkout’s pay road, against the sandbox shop and provider', () 
     expect(h.shop.shop.db.ledger()).toEqual([]);
   });
 
+  it('sends the applied coupon with the paid order, and charges the shown total', async () => {
+    await fill({ 'Enter coupon code': 'KIND10' });
+    await user().click(sheet().getByRole('button', { name: 'Apply' }));
+    await waitFor(() => expect(sheet().getByText('Coupon "KIND10" applied')).toBeInTheDocument());
+    await pay('4242 4242 4242 4242');
+    expect(await snackBar('Order #1 placed — Payment received! 🎉', 8000)).toHaveStyle({
+      backgroundColor: green,
+    });
+    expect(orders()).toMatchObject([{ total: '83.00', coupon_lines: [{ code: 'KIND10' }] }]);
+    expect(h.cart.appliedCoupon).toBe('');
+  });
+
   it('keeps a payment the shop refuses: the orange notice, the cart cleared, and one ledger row', async () => {
     h.shop.sandbox.shop.faults.set({
       match: (method, path) => method === 'POST' && path.endsWith('/orders'),
@@ -336,6 +348,44 @@ describe('the checkout sheet, on a scripted shop', () => {
     await openCheckout(h);
     await fill(TEST_ADDRESS);
     await user().dblClick(payButton());
+    expect(await snackBar('Order #7 placed — Payment received! 🎉')).toHaveStyle({ backgroundColor: green });
+    expect(paymentRequests()).toHaveLength(1);
+    expect(h.web.requests.filter((r) => r.url === `${SHOP}/orders`)).toHaveLength(1);
+  });
+
+  it('charges nothing while the choices load again after a press over the fallbacks', async () => {
+    h.web.when(PROBE, { error: new WebNetworkError('Failed to fetch') });
+    await openCheckout(h);
+    await fill(TEST_ADDRESS);
+    h.web.reset();
+    h.web.when(`${SHOP}/shipping/zones`, { json: [{ id: 1 }], delayMs: 5000 });
+    scriptShop(h.web);
+    await user().click(payButton());
+    expect(
+      await snackBar('Card and bank payments are unavailable right now. Please try again later.'),
+    ).toHaveStyle({ backgroundColor: red });
+    // The shop passes the connection test again while its shipping methods are still on the way.
+    await waitFor(() => expect(h.cart.isConnected).toBe(true));
+    await user().click(payButton());
+    await h.advance(0);
+    expect(paymentRequests()).toEqual([]);
+    expect(screen.queryByLabelText('Card number')).toBeNull();
+    await h.advance(5000);
+    await waitFor(() => expect(sheet().getByText(/^WooCommerce Connected/)).toBeInTheDocument());
+  });
+
+  it('takes one payment for two taps on Pay that arrive before the sheet redraws', async () => {
+    scriptShop(h.web);
+    h.web
+      .when('/api/pay/v1/payment_intents', { json: { id: 'pi_1', client_secret: 'pi_1_secret_x' } })
+      .when(`${SHOP}/orders`, { status: 201, json: { id: 7, number: '7', status: 'processing' } });
+    await openCheckout(h);
+    await fill(TEST_ADDRESS);
+    act(() => {
+      const button = payButton();
+      fireEvent.click(button, { detail: 1 });
+      fireEvent.click(button, { detail: 1 });
+    });
     expect(await snackBar('Order #7 placed — Payment received! 🎉')).toHaveStyle({ backgroundColor: green });
     expect(paymentRequests()).toHaveLength(1);
     expect(h.web.requests.filter((r) => r.url === `${SHOP}/orders`)).toHaveLength(1);
