@@ -46,8 +46,16 @@ interface Harness {
   setPermission(state: 'granted' | 'denied' | 'default', answer?: 'granted' | 'denied' | 'default'): void;
 }
 
+/** Timers as a browser holds them: a delay beyond a signed 32-bit count is not kept as asked. */
+class BrowserTimers extends FakeScheduler {
+  override after(ms: number, fn: () => void) {
+    if (ms > MAX_TIMER_MS) throw new RangeError(`A browser timer cannot wait ${ms} ms`);
+    return super.after(ms, fn);
+  }
+}
+
 function webHarness(): Harness {
-  const scheduler = new FakeScheduler(START);
+  const scheduler = new BrowserTimers(START);
   const display = new MemoryNotificationDisplay();
   const notifications = new WebNotificationScheduler({
     display,

@@ -391,6 +391,9 @@ describe.each(stores)('DocumentStore contract: %s', (_name, makeStore, makeGuard
     it.each<[string, DocumentData]>([
       ['a server time in a list', { times: [DocumentStore.serverTimestamp()] }],
       ['an increment in a map in a list', { answers: [{ points: DocumentStore.increment(1) }] }],
+      ['a number that is not one', { stars: Number.NaN }],
+      ['an endless number in a map', { stats: { stars: Number.POSITIVE_INFINITY } }],
+      ['an endless number in a list', { scores: [1, Number.NEGATIVE_INFINITY] }],
     ])('%s is refused, as the cloud database refuses it, and nothing is written', async (_case, data) => {
       const ref = makeStore().doc('users/u1');
       await ref.set({ keep: true });
