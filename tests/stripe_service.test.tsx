@@ -256,6 +256,19 @@ describe('StripeService without a sheet to show', () => {
     expect(log.join('\n')).not.toContain('pi_7_secret_abc');
   });
 
+  // Each of these times 100 lies just below its cents in binary: a charge cut down to the cent
+  // would be a cent short of the order's total, which the shop's check then refuses.
+  it.each([
+    [16.49, 1649],
+    [19.99, 1999],
+    [4.35, 435],
+    [0.29, 29],
+  ])('charges $%s as %s cents', async (dollars, cents) => {
+    const { web } = scripted({ json: { id: 'pi_7', client_secret: 'pi_7_secret_abc' } });
+    await StripeService.processPayment('product_purchase', dollars);
+    expect(web.requests[0]?.body).toMatch(new RegExp(`^amount=${cents}&currency=usd&`));
+  });
+
   it('encodes the intent body exactly, brackets and all', () => {
     expect(StripeService._encodePaymentIntentBody({ amountInCents: '2599', label: 'product_purchase' })).toBe(
       'amount=2599&currency=usd&payment_method_types%5B%5D=card&payment_method_types%5B%5D=us_bank_account&metadata%5Bplan_type%5D=product_purchase',

@@ -222,6 +222,22 @@ describe('AddTaskScreen', () => {
     expect(screen.getByRole('button', { name: 'Create Task' })).toBeEnabled();
   });
 
+  it('refuses a reminder whose time has passed at once, without waiting for a permission question still open', async () => {
+    const { h, user } = await openForm(at(5, 14, 30).getTime());
+    h.notifications.permission = 'default';
+    h.notifications.switches.hang('requestNotificationsPermission');
+    await openNew(user);
+    await enter(user, 'Task Title', 'Pack bag');
+    await user.click(screen.getByRole('radio', { name: '1 hour before' }));
+    await user.click(screen.getByRole('button', { name: 'Create Task' }));
+    const message = await bar(
+      'The reminder time has already passed. Please set a later due date/time or choose a shorter reminder.',
+    );
+    expect(message).toHaveStyle({ backgroundColor: orange });
+    expect(await storedTasks(h)).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Create Task' })).toBeEnabled();
+  });
+
   it('a reminder whose time passes while the permission question is open is refused, and nothing is saved', async () => {
     // 14:54:40: the proposal is 15:00, its 5-minute reminder twenty seconds away.
     const { h, user } = await openForm(at(5, 14, 54).getTime() + 40_000);
