@@ -33,6 +33,7 @@ describe('PlayerData money', () => {
     ['a lone $20 broken for $7', [0, 0, 0, 1, 0, 0], 7, true, [3, 0, 1, 0, 0, 0]],
     ['a lone $100 broken for $1', [0, 0, 0, 0, 0, 1], 1, true, [4, 1, 0, 2, 1, 0]],
     ['$12 from 3×5 and 1×10 breaks a $5', [0, 3, 1, 0, 0, 0], 12, true, [3, 2, 0, 0, 0, 0]],
+    ['a bill of the exact amount goes as it is', [0, 0, 2, 1, 0, 0], 20, true, [0, 0, 2, 0, 0, 0]],
     ['exactly the bills value empties every count', [5, 3, 1, 1, 1, 0], 100, true, [0, 0, 0, 0, 0, 0]],
     ['one dollar more than held is refused', [5, 3, 1, 1, 1, 0], 101, false, [5, 3, 1, 1, 1, 0]],
     ['zero changes nothing', [5, 3, 1, 1, 1, 0], 0, true, [5, 3, 1, 1, 1, 0]],
