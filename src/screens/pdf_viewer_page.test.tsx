@@ -127,6 +127,24 @@ describe('PdfViewerPage', () => {
     ]);
   });
 
+  it('the block of the page that brings the offer still says not triggered and comes before it; the next says triggered', async () => {
+    const h = await openReader({ pages: 10 });
+    act(() => h.reader.scrollThrough(2, 8));
+    const reached = h.logs.indexOf('🎯 80% REACHED! Showing quiz prompt...');
+    expect(h.logs.slice(reached - 7, reached)).toEqual([
+      '📖 Reading Progress Update:',
+      '   Current Page: 8',
+      '   Total Pages: 10',
+      '   Visited Pages: 8',
+      '   Progress: 80.0%',
+      '   BookId: book1',
+      '   Quiz Triggered: false',
+    ]);
+    act(() => h.reader.showPage(9));
+    expect(h.logs.slice(-3)).toEqual(['   Progress: 90.0%', '   BookId: book1', '   Quiz Triggered: true']);
+    expect(h.logs.filter((l) => l.startsWith('🎯'))).toHaveLength(1);
+  });
+
   it('shows no prompt when the reader is closed during the wait', async () => {
     const h = await openReader({ pages: 10 });
     act(() => h.reader.scrollThrough(1, 8));

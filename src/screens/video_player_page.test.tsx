@@ -98,6 +98,20 @@ describe('VideoPlayerPage', () => {
     expect(h.video.isMounted).toBe(false);
   });
 
+  it('the full-screen play and pause write their lines; the normal view writes none', async () => {
+    const h = await openVideo();
+    act(() => h.video.ready());
+    const user = userEvent.setup();
+    await user.click(button('Play'));
+    await user.click(button('Pause'));
+    const quiet = h.logs.length;
+    await user.click(button('Fullscreen'));
+    await user.click(button('Play'));
+    await user.click(button('Pause'));
+    expect(h.logs.slice(quiet)).toEqual(['🎵 Video playing with audio', '🎵 Video paused']);
+    expect(h.video.calls.map((c) => c.op)).toEqual(['play', 'pause', 'play', 'pause']);
+  });
+
   it('a leave asked for while the screen is still turning full comes after it: portrait, bars shown, not full', async () => {
     const h = await openVideo();
     act(() => h.video.ready());
