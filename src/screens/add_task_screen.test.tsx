@@ -208,24 +208,15 @@ describe('AddTaskScreen', () => {
     expect(screen.getByText('Add New Task')).toBeInTheDocument();
   });
 
-  it('refuses a reminder whose time has passed and saves nothing', async () => {
+  it.each([
+    ['and saves nothing', false],
+    ['at once, without waiting for a permission question still open', true],
+  ])('refuses a reminder whose time has passed %s', async (_case, questionOpen) => {
     const { h, user } = await openForm(at(5, 14, 30).getTime());
-    await openNew(user);
-    await enter(user, 'Task Title', 'Pack bag');
-    await user.click(screen.getByRole('radio', { name: '1 hour before' }));
-    await user.click(screen.getByRole('button', { name: 'Create Task' }));
-    const message = await bar(
-      'The reminder time has already passed. Please set a later due date/time or choose a shorter reminder.',
-    );
-    expect(message).toHaveStyle({ backgroundColor: orange });
-    expect(await storedTasks(h)).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Create Task' })).toBeEnabled();
-  });
-
-  it('refuses a reminder whose time has passed at once, without waiting for a permission question still open', async () => {
-    const { h, user } = await openForm(at(5, 14, 30).getTime());
-    h.notifications.permission = 'default';
-    h.notifications.switches.hang('requestNotificationsPermission');
+    if (questionOpen) {
+      h.notifications.permission = 'default';
+      h.notifications.switches.hang('requestNotificationsPermission');
+    }
     await openNew(user);
     await enter(user, 'Task Title', 'Pack bag');
     await user.click(screen.getByRole('radio', { name: '1 hour before' }));
