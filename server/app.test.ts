@@ -266,7 +266,7 @@ describe('security headers', () => {
     expect(csp.get('default-src')).toEqual(["'self'"]);
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
-    expect(csp.get('script-src')).toEqual(["'self'", 'https://js.stripe.com']);
+    expect(csp.get('script-src')).toEqual(["'self'", 'https://js.stripe.com', 'https://*.js.stripe.com']);
     expect(csp.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https:']);
     expect(csp.get('font-src')).toEqual(["'self'", 'data:']);
@@ -276,8 +276,28 @@ describe('security headers', () => {
       'https://www.youtube-nocookie.com',
       'https://www.youtube.com',
       'https://js.stripe.com',
+      'https://*.js.stripe.com',
       'https://hooks.stripe.com',
     ]);
+  });
+
+  it('lets the card form load from every host of the payment provider, and from no other of its hosts', async () => {
+    // Stripe.js loads its element frames and their scripts from subdomains of its script host as
+    // well as from that host; 3-D Secure opens on the hooks host.
+    const csp = await policyFor({});
+    expect(csp.get('script-src')).toEqual(
+      expect.arrayContaining(['https://js.stripe.com', 'https://*.js.stripe.com']),
+    );
+    expect(csp.get('frame-src')).toEqual(
+      expect.arrayContaining([
+        'https://js.stripe.com',
+        'https://*.js.stripe.com',
+        'https://hooks.stripe.com',
+      ]),
+    );
+    expect(csp.get('connect-src')).toContain('https://api.stripe.com');
+    for (const name of ['script-src', 'frame-src', 'connect-src'])
+      expect(csp.get(name), name).not.toContain('https://*.stripe.com');
   });
 
   it.each([

@@ -21,9 +21,11 @@ export const LOCAL_CONTENT_POLICY: ContentPolicySettings = {
 };
 
 const VIDEO_FRAMES = ['https://www.youtube-nocookie.com', 'https://www.youtube.com'];
-const PAYMENT_SCRIPTS = ['https://js.stripe.com'];
+// The provider's card form loads its frames and their scripts from subdomains of its script host
+// too, so both are named; its bank check (3-D Secure) opens on the hooks host.
+const PAYMENT_SCRIPTS = ['https://js.stripe.com', 'https://*.js.stripe.com'];
 const PAYMENT_CONNECT = ['https://api.stripe.com'];
-const PAYMENT_FRAMES = ['https://js.stripe.com', 'https://hooks.stripe.com'];
+const PAYMENT_FRAMES = ['https://js.stripe.com', 'https://*.js.stripe.com', 'https://hooks.stripe.com'];
 // The Google popup loads Google's API loader; accounts and documents travel over these REST hosts.
 const FIREBASE_SCRIPTS = ['https://apis.google.com'];
 const FIREBASE_CONNECT = [
