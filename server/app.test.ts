@@ -202,7 +202,7 @@ describe('server', () => {
     expect(csp).not.toMatch(/unsafe-eval/);
     expect(res.headers['permissions-policy']).toMatch(/fullscreen=/);
     expect(res.headers['x-frame-options']).toBe('DENY');
-    expect(res.headers['referrer-policy']).toBe('same-origin');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     await app.close();
   });
@@ -338,6 +338,17 @@ describe('security headers', () => {
     [{ VITE_CONNECTIVITY_PROBE_URL: 'javascript:alert(1)' }, []],
   ])('lets the app fetch the outside addresses its settings name: %j', (env, origins) => {
     expect(contentPolicyFromEnv(env).connectOrigins).toEqual(origins);
+  });
+
+  it("tells other hosts the page's origin and nothing more, as the bank sign-in of the card form needs", async () => {
+    // The provider's bank-account flow signs in at the bank (OAuth) and fails when the page sends
+    // no Referer to other origins; the path and query still stay on this site.
+    const app = await buildServer({ host: '127.0.0.1', port: 0, staticDir: await builtApp() });
+    for (const url of ['/', '/read-books', '/api/health']) {
+      const res = await app.inject({ url, headers: { accept: 'text/html' } });
+      expect(res.headers['referrer-policy'], url).toBe('strict-origin-when-cross-origin');
+    }
+    await app.close();
   });
 
   it('denies the devices the app does not use and lets only the video frame go full screen', async () => {

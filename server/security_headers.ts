@@ -98,7 +98,9 @@ export function securityHeaders(settings: ContentPolicySettings): Record<string,
     'Content-Security-Policy': contentSecurityPolicy(settings),
     'Permissions-Policy': permissionsPolicy(),
     'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'same-origin',
+    // Other hosts learn the page's origin only. The payment provider's bank-account sign-in
+    // (a bank's own OAuth login) needs that much; the path and query stay on this site.
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
     'X-Frame-Options': 'DENY',
   };
 }

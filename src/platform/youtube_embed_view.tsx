@@ -220,8 +220,8 @@ export function YouTubeEmbedView(props: HostedVideoViewProps & { scheduler?: Sch
           title="Video player"
           src={src}
           allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
-          // The host refuses to play without knowing which site embeds it; the app's own policy
-          // sends no referrer elsewhere.
+          // The host refuses to play without knowing which site embeds it, so the frame says so
+          // whatever policy the page is served with.
           referrerPolicy="strict-origin-when-cross-origin"
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 }}
         />
