@@ -259,6 +259,44 @@ test('the Enter that ends an input method’s word leaves the order ID to be fin
   await expect(page.getByText('Order not found. Please check the order ID.')).toHaveCount(0);
 });
 
+test('card digits composed by a phone’s keyboard are each kept once, and formatted when the word ends', async ({
+  page,
+}) => {
+  const sheet = await checkoutOneBook(page, 'Pia');
+  const dialog = await sheet.openCardSheet();
+  const cdp = await page.context().newCDPSession(page);
+  // Android's keyboards: each key is a keydown 229 that writes the whole word composed so far;
+  // the word is committed at its end.
+  const compose = async (label: string, word: string) => {
+    await dialog.getByLabel(label).click();
+    for (let i = 1; i <= word.length; i++) {
+      const text = word.slice(0, i);
+      await cdp.send('Input.dispatchKeyEvent', {
+        type: 'rawKeyDown',
+        key: 'Unidentified',
+        windowsVirtualKeyCode: 229,
+      });
+      await cdp.send('Input.imeSetComposition', { text, selectionStart: i, selectionEnd: i });
+      await cdp.send('Input.dispatchKeyEvent', {
+        type: 'keyUp',
+        key: 'Unidentified',
+        windowsVirtualKeyCode: 229,
+      });
+    }
+    await cdp.send('Input.insertText', { text: word });
+  };
+  for (const [label, word, shown] of [
+    ['Card number', '4242424242424242', '4242 4242 4242 4242'],
+    ['Expiry', '1230', '12 / 30'],
+    ['CVC', '12345', '1234'],
+  ] as const) {
+    await compose(label, word);
+    await expect(dialog.getByLabel(label)).toHaveValue(shown);
+  }
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
 test('the shop’s messages stand above the bottom bar, so its buttons stay in reach', async ({ page }) => {
   await signUpNewUser(page, 'Kit');
   const list = await openShop(page);

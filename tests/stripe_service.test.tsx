@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { startTestShop, type TestShop } from './shop_test_kit';
 import { FakeScheduler } from '../src/platform/fake_scheduler';
@@ -136,6 +136,41 @@ describe('StripeService with the sandbox sheet', () => {
       await user.click(screen.getByRole('button', { name: 'Cancel' }));
     });
     expect(result.cancelled).toBe(true);
+  });
+
+  /** Types `word` as a phone's keyboard does: each key writes the whole word composed so far. */
+  function compose(label: string, word: string, end = true) {
+    const field = screen.getByLabelText(label);
+    const before = (field as HTMLInputElement).value;
+    fireEvent.compositionStart(field);
+    for (let i = 1; i <= word.length; i++) {
+      fireEvent.input(field, { target: { value: before + word.slice(0, i) }, isComposing: true });
+    }
+    if (end) fireEvent.compositionEnd(field);
+    return field;
+  }
+
+  it('leaves the digits a phone’s keyboard is composing as they come, and formats them once the word ends', async () => {
+    const result = await pay(10, async (user) => {
+      for (const [label, word, composing, shown] of [
+        ['Card number', '42424242', '42424242', '4242 4242'],
+        ['Expiry', '1230', '1230', '12 / 30'],
+        ['Expiry', '530', '530', '05 / 30'],
+        ['CVC', '12345', '12345', '1234'],
+      ] as const) {
+        fireEvent.change(screen.getByLabelText(label), { target: { value: '' } });
+        const field = compose(label, word, false);
+        expect(field).toHaveValue(composing);
+        fireEvent.compositionEnd(field);
+        expect(field).toHaveValue(shown);
+      }
+      // Pay (or the keyboard's Enter) may come while the last digits are still being composed.
+      compose('Card number', '42424242', false);
+      expect(screen.getByLabelText('Card number')).toHaveValue('4242 424242424242');
+      await user.click(screen.getByRole('button', { name: 'Pay' }));
+    });
+    expect(result.success).toBe(true);
+    expect(t.sandbox.provider.intent(result.paymentIntentId!)).toMatchObject({ cardLast4: '4242' });
   });
 
   it('cannot be closed while the provider confirms', async () => {
@@ -331,6 +366,7 @@ describe('the payment sheet client', () => {
     [formatCardNumber, '4242-4242 42a', '4242 4242 42'],
     [formatExpiry, '1', '1'],
     [formatExpiry, '4', '04'],
+    [formatExpiry, '530', '05 / 30'],
     [formatExpiry, '1230', '12 / 30'],
     [formatExpiry, '12 / 301', '12 / 30'],
     [formatExpiry, '12/2030', '12 / 30'],

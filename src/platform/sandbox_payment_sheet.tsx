@@ -10,6 +10,7 @@ import {
   type SetupPaymentSheetParameters,
 } from './payment_sheet';
 import { PaymentSheetFrame, settleSheet, type SheetOutcome } from './payment_sheet_frame';
+import { composedInput } from './composed_input';
 import type { WebClient } from './web_client';
 import { errorText } from '../utils/error_text';
 
@@ -22,14 +23,16 @@ export function formatCardNumber(text: string): string {
 }
 
 /**
- * "MM / YY" as it is typed; a first digit above 1 can only be a month of one digit. A whole date
- * pasted or filled in at once may have a four-digit year ("12/2030"), whose century is dropped.
+ * "MM / YY" as it is typed; a first digit above 1 can only be a month of one digit, also when the
+ * digits come together (pasted, or composed by a phone's keyboard). A whole date pasted or filled
+ * in at once may have a four-digit year ("12/2030"), whose century is dropped.
  */
 export function formatExpiry(text: string): string {
   const whole = /^\s*(\d{1,2})\s*\/\s*(?:\d{2})?(\d{2})\s*$/.exec(text);
   if (whole) return `${whole[1]!.padStart(2, '0')} / ${whole[2]!}`;
-  let digits = text.replace(/\D/g, '').slice(0, 4);
-  if (digits.length === 1 && digits > '1') digits = `0${digits}`;
+  let digits = text.replace(/\D/g, '');
+  if ((digits[0] ?? '0') > '1') digits = `0${digits}`;
+  digits = digits.slice(0, 4);
   return digits.length > 2 ? `${digits.slice(0, 2)} / ${digits.slice(2)}` : digits;
 }
 
@@ -74,19 +77,30 @@ function SandboxSheetView({ parameters, confirm, onDone }: SheetProps) {
   // While the provider is confirming, the sheet cannot be closed: the payment may already be taken.
   useBackHandler(() => !busy);
 
+  const numberInput = composedInput(formatCardNumber, setNumber);
+  const expiryInput = composedInput(formatExpiry, setExpiry);
+  const cvcInput = composedInput(formatCvc, setCvc);
+
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (busy) return;
-    const incomplete = incompleteField(number, expiry, cvc);
+    // An Enter may come while the keyboard still composes the last digits, which are not yet
+    // formatted or cut to length.
+    const [cardNumber, cardExpiry, cardCvc] = [
+      formatCardNumber(number),
+      formatExpiry(expiry),
+      formatCvc(cvc),
+    ];
+    const incomplete = incompleteField(cardNumber, cardExpiry, cardCvc);
     setProblem(incomplete);
     if (incomplete) return;
-    const exp = expiry.replace(/\D/g, '');
+    const exp = cardExpiry.replace(/\D/g, '');
     setBusy(true);
     void confirm({
-      number: number.replace(/\D/g, ''),
+      number: cardNumber.replace(/\D/g, ''),
       expMonth: exp.slice(0, 2),
       expYear: `20${exp.slice(2)}`,
-      cvc,
+      cvc: cardCvc,
     }).then((outcome) => {
       if (!isOpen()) return;
       setBusy(false);
@@ -116,30 +130,48 @@ function SandboxSheetView({ parameters, confirm, onDone }: SheetProps) {
       <TextField
         label="Card number"
         value={number}
-        onChange={(e) => setNumber(formatCardNumber(e.target.value))}
+        onChange={numberInput.onChange}
         disabled={busy}
         fullWidth
         margin="dense"
         autoFocus
-        slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'cc-number' } }}
+        slotProps={{
+          htmlInput: {
+            inputMode: 'numeric',
+            autoComplete: 'cc-number',
+            onCompositionEnd: numberInput.onCompositionEnd,
+          },
+        }}
       />
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <TextField
           label="Expiry"
           placeholder="MM / YY"
           value={expiry}
-          onChange={(e) => setExpiry(formatExpiry(e.target.value))}
+          onChange={expiryInput.onChange}
           disabled={busy}
           margin="dense"
-          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'cc-exp' } }}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'numeric',
+              autoComplete: 'cc-exp',
+              onCompositionEnd: expiryInput.onCompositionEnd,
+            },
+          }}
         />
         <TextField
           label="CVC"
           value={cvc}
-          onChange={(e) => setCvc(formatCvc(e.target.value))}
+          onChange={cvcInput.onChange}
           disabled={busy}
           margin="dense"
-          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'cc-csc' } }}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'numeric',
+              autoComplete: 'cc-csc',
+              onCompositionEnd: cvcInput.onCompositionEnd,
+            },
+          }}
         />
       </Box>
     </PaymentSheetFrame>
