@@ -259,7 +259,7 @@ test('the Enter that ends an input method’s word leaves the order ID to be fin
   await expect(page.getByText('Order not found. Please check the order ID.')).toHaveCount(0);
 });
 
-test('card digits composed by a phone’s keyboard are each kept once, and formatted when the word ends', async ({
+test('card digits composed by a phone’s keyboard are each kept once, and one typed inside the number stays in its place', async ({
   page,
 }) => {
   const sheet = await checkoutOneBook(page, 'Pia');
@@ -293,6 +293,14 @@ test('card digits composed by a phone’s keyboard are each kept once, and forma
     await compose(label, word);
     await expect(dialog.getByLabel(label)).toHaveValue(shown);
   }
+  // A digit deleted and typed again inside the number stays where it was.
+  const number = dialog.getByLabel('Card number');
+  await number.focus();
+  await number.evaluate((input: HTMLInputElement) => input.setSelectionRange(2, 2));
+  await page.keyboard.press('Backspace');
+  await expect(number).toHaveValue('4424 2424 2424 242');
+  await page.keyboard.type('2');
+  await expect(number).toHaveValue('4242 4242 4242 4242');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
 });

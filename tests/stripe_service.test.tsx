@@ -173,6 +173,30 @@ describe('StripeService with the sandbox sheet', () => {
     expect(t.sandbox.provider.intent(result.paymentIntentId!)).toMatchObject({ cardLast4: '4242' });
   });
 
+  it('keeps the caret after the digits before it when a digit is deleted or typed inside the number', async () => {
+    const result = await pay(10, async (user) => {
+      const number = screen.getByLabelText('Card number');
+      await user.type(number, '4142424242424242');
+      expect(number).toHaveValue('4142 4242 4242 4242');
+      // The mistyped second digit: deleted, then typed again where it was.
+      await user.type(number, '{Backspace}', { initialSelectionStart: 2, initialSelectionEnd: 2 });
+      expect(number).toHaveValue('4424 2424 2424 242');
+      expect((number as HTMLInputElement).selectionStart).toBe(1);
+      await user.keyboard('2');
+      expect(number).toHaveValue('4242 4242 4242 4242');
+      // A Backspace on a group's blank leaves the digits and steps over the blank; a digit typed
+      // at a group's end goes on after the blank.
+      await user.type(number, '{Backspace}', { initialSelectionStart: 5, initialSelectionEnd: 5 });
+      expect(number).toHaveValue('4242 4242 4242 4242');
+      expect((number as HTMLInputElement).selectionStart).toBe(4);
+      await user.keyboard('9');
+      expect(number).toHaveValue('4242 9424 2424 2424 2');
+      expect((number as HTMLInputElement).selectionStart).toBe(6);
+      await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    });
+    expect(result.cancelled).toBe(true);
+  });
+
   it('cannot be closed while the provider confirms', async () => {
     t.sandbox.provider.faults.set({ delayMs: 200, match: (_m, path) => path.endsWith('/confirm'), times: 1 });
     const result = await pay(10, async (user) => {

@@ -10,7 +10,7 @@ import {
   type SetupPaymentSheetParameters,
 } from './payment_sheet';
 import { PaymentSheetFrame, settleSheet, type SheetOutcome } from './payment_sheet_frame';
-import { composedInput } from './composed_input';
+import { digitsInput } from './digits_input';
 import type { WebClient } from './web_client';
 import { errorText } from '../utils/error_text';
 
@@ -77,9 +77,9 @@ function SandboxSheetView({ parameters, confirm, onDone }: SheetProps) {
   // While the provider is confirming, the sheet cannot be closed: the payment may already be taken.
   useBackHandler(() => !busy);
 
-  const numberInput = composedInput(formatCardNumber, setNumber);
-  const expiryInput = composedInput(formatExpiry, setExpiry);
-  const cvcInput = composedInput(formatCvc, setCvc);
+  const numberInput = digitsInput(formatCardNumber, setNumber);
+  const expiryInput = digitsInput(formatExpiry, setExpiry);
+  const cvcInput = digitsInput(formatCvc, setCvc);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
