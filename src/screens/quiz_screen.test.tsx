@@ -157,6 +157,26 @@ describe('QuizScreen', () => {
     }
   });
 
+  it('a finger that landed on "Preparing your quiz..." answers nothing on the first question', async () => {
+    const h = await openQuiz();
+    const f = fingers();
+    try {
+      await h.advance(QUIZ_LOAD_DELAY_MS - 40);
+      const finger = f.down(onTop().getByText('Preparing your quiz...'));
+      f.wait(40);
+      await h.advance(40);
+      finger.lift(optionRows()[1]);
+      expect(badge()).toBe('0/10');
+      expect(states().every((s) => s === 'open')).toBe(true);
+      // A tap aimed at the question once it is in sight answers it.
+      f.wait(SECOND_FINGER_MS);
+      f.tap(optionRows()[1]!);
+      expect(badge()).toBe('1/10');
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('asks ten distinct questions of the book and ends on "Finish Quiz"', async () => {
     const h = await openQuiz('book3');
     await h.advance(QUIZ_LOAD_DELAY_MS);

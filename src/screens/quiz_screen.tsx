@@ -74,6 +74,12 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
   const [isLoading, setIsLoading] = useState(true);
   const finished = useRef(false);
 
+  // The next question takes the place of this one under the finger: the second tap of a double tap
+  // on Next would land on "Previous" or on one of its answers. So does the first question, which
+  // comes on its own where "Preparing your quiz..." stood: a finger already on the screen then
+  // would choose an answer, for good, before it was read.
+  const questionView = useTapUnderWay();
+
   useEffect(() => {
     const timer = scheduler.after(QUIZ_LOAD_DELAY_MS, () => {
       // Left during the wait: the closed screen is not touched.
@@ -82,10 +88,11 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
       setQuestions(drawn);
       setAnswers(drawn.map(() => null));
       setCurrentIndex(0);
+      questionView.arm();
       setIsLoading(false);
     });
     return () => timer.cancel();
-  }, [bookId, isOpen, quizService, scheduler]);
+  }, [bookId, isOpen, quizService, scheduler, questionView]);
 
   const _showExitDialog = useCallback(() => {
     if (!isCurrent()) return;
@@ -156,10 +163,6 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
       ),
     );
   };
-
-  // The next question takes the place of this one under the finger: the second tap of a double tap
-  // on Next would land on "Previous" or on one of its answers.
-  const questionView = useTapUnderWay();
 
   // Each question mounts afresh, buttons and all. When Next or Previous was pressed with the focus on
   // it (a keyboard, switch or screen reader), the focus goes to the new question's text, which is
