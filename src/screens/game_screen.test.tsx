@@ -1,6 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GameScreen, SPLASH_MS } from './game_screen';
+import { SECOND_FINGER_MS } from '../platform/navigator';
+import { fingers } from '../../tests/fingers';
 import { pushPage, renderGameHarness } from '../../tests/game_test_kit';
 
 function cells() {
@@ -180,6 +182,32 @@ describe('GameScreen', () => {
     await h.advance(SPLASH_MS);
     expect(screen.getByText('home page')).toBeVisible();
     expect(screen.queryByText('Game Setup')).not.toBeInTheDocument();
+  });
+
+  it('a finger that landed on the splash does nothing on the setup that comes under it', async () => {
+    const back = () => screen.getByRole('button', { name: 'Back' });
+    const character = () => screen.getByRole('option', { name: 'Player 5' });
+    for (const target of [back, character]) {
+      const h = renderGameHarness();
+      pushPage(h, <GameScreen />);
+      const f = fingers();
+      try {
+        await h.advance(SPLASH_MS - 30);
+        const finger = f.down(screen.getByText('TOVALI APP'));
+        f.wait(30);
+        await h.advance(30);
+        finger.lift(target());
+        expect(h.nav.infos()).toHaveLength(2);
+        expect(character()).toHaveAttribute('aria-selected', 'false');
+        // A tap aimed at the setup once it is in sight counts.
+        f.wait(SECOND_FINGER_MS);
+        f.tap(character());
+        expect(character()).toHaveAttribute('aria-selected', 'true');
+      } finally {
+        vi.restoreAllMocks();
+        cleanup();
+      }
+    }
   });
 
   it('the setup back arrow returns to the page that opened the game', async () => {

@@ -40,14 +40,19 @@ export function GameScreen() {
     [],
   );
 
+  // The setup comes on its own where the splash stood: a finger already on the splash would press
+  // its back arrow or pick a character before either was in sight.
+  const setup = useTapUnderWay();
   useEffect(() => {
     if (splashStarted.current) return;
     splashStarted.current = true;
     // Not cancelled on leaving: a late firing finds the page closed and changes nothing.
     scheduler.after(SPLASH_MS, () => {
-      if (isOpen()) setPhase({ showWelcome: false, showSetup: true });
+      if (!isOpen()) return;
+      setup.arm();
+      setPhase({ showWelcome: false, showSetup: true });
     });
-  }, [scheduler, isOpen]);
+  }, [scheduler, isOpen, setup]);
 
   // The board takes the place of the selection under the finger: the second tap of a double tap
   // on "Start Game" would land on GO and throw the first player's dice.
@@ -81,6 +86,7 @@ export function GameScreen() {
           flexDirection: 'column',
           background: 'transparent',
         }}
+        onClickCapture={setup.onClickCapture}
       >
         <AppBar position="static" elevation={4} sx={{ bgcolor: '#F9A826' }}>
           <Toolbar>
