@@ -4,6 +4,8 @@ import { CartScreen } from '../src/screens/cart_screen';
 import { ProductDetailScreen } from '../src/screens/product_detail_screen';
 import { ProductScreen } from '../src/screens/product_screen';
 import { TrackOrderScreen, TRACKING_DELAY_MS } from '../src/screens/track_order_screen';
+import { SECOND_FINGER_MS } from '../src/platform/navigator';
+import { fingers } from './fingers';
 import { green, snackBar } from './screen_test_kit';
 import {
   PROBE,
@@ -129,6 +131,32 @@ describe('ProductScreen', () => {
     act(() => void fireEvent.click(card('Product 3'), { detail: 1 }));
     expect(h.stack()).toEqual(['/', '/product', 'product-detail']);
   });
+
+  it.each([
+    ['the card', () => card('Product 1'), { pages: 3, items: 0 }],
+    ['its "Add to Cart"', () => cardButton('Product 1'), { pages: 2, items: 1 }],
+  ])(
+    'a finger that landed on "Loading Products..." does nothing on %s that comes under it',
+    async (_, target, done) => {
+      h.web.when(`${SHOP}/products`, { json: [productJson(1), productJson(2)], delayMs: 800 });
+      scriptShop(h.web);
+      await h.open(<ProductScreen />, '/product');
+      const f = fingers();
+      try {
+        const finger = f.down(onTop().getByText('Loading Products...'));
+        for (let i = 0; i < 4; i++) await h.advance(800);
+        finger.lift(target());
+        expect(h.stack()).toEqual(['/', '/product']);
+        expect(h.cart.itemCount).toBe(0);
+        // A tap aimed at the grid once it is in sight counts.
+        f.wait(SECOND_FINGER_MS);
+        f.tap(target());
+        expect({ pages: h.stack().length, items: h.cart.itemCount }).toEqual(done);
+      } finally {
+        vi.restoreAllMocks();
+      }
+    },
+  );
 
   it('searches the loaded products as the text changes, without asking the shop, and says when none match', async () => {
     scriptShop(h.web, {

@@ -1,5 +1,5 @@
 /** The shop's entry page: the connection test, category chips, local search, the grid and its pages. */
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -195,6 +195,12 @@ function Body(props: {
     grid.arm();
     void action();
   };
+  // They also come on their own where the loading view stood: a finger already on it would open a
+  // product, or add it to the cart, before the grid was in sight.
+  const loading = state._isLoading;
+  useLayoutEffect(() => {
+    if (!loading) grid.arm();
+  }, [loading, grid]);
   if (state._isLoading) {
     const [title, subtitle] =
       state._selectedCategory !== ''
