@@ -2,9 +2,10 @@ import { Profiler } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
-import { TaskService, type TaskStats } from '../services/task_service';
+import { TaskService, type TaskModel, type TaskStats } from '../services/task_service';
 import { zoneForEachTest } from '../services/task_test_kit';
-import { pageRoute } from '../platform/navigator';
+import { pageRoute, SECOND_FINGER_MS } from '../platform/navigator';
+import { fingers } from '../../tests/fingers';
 import { TaskManagement } from './task_screen';
 import { openTaskManager } from './task_screen_test_kit';
 
@@ -206,6 +207,44 @@ describe('TaskManagement', () => {
 
     expect([dateOf('Pack'), dateOf('Call home')]).toEqual(['January 5, 2027', 'January 3, 2027']);
     expect(getComputedStyle(card('Call home')).borderColor).toBe('rgba(255, 152, 0, 0.3)');
+  });
+
+  it('a finger that landed on the loading list changes no task whose card comes under it', async () => {
+    // The store's first answer is held back, as a slow link would.
+    const original = Object.getOwnPropertyDescriptor(TaskService.prototype, 'getUserTasks')!.value as (
+      this: TaskService,
+    ) => ReturnType<TaskService['getUserTasks']>;
+    let release = (): void => undefined;
+    vi.spyOn(TaskService.prototype, 'getUserTasks').mockImplementation(function (this: TaskService) {
+      const stream = original.call(this);
+      return {
+        listen: (onData, onError, onDone) => {
+          let open = false;
+          let last: TaskModel[] | null = null;
+          release = () => {
+            open = true;
+            if (last) onData(last);
+          };
+          return stream.listen((tasks) => (open ? onData(tasks) : (last = tasks)), onError, onDone);
+        },
+      };
+    });
+    const h = await openTaskManager(START, {
+      seed: [['t1', { title: 'Tidy room', dueDate: at(6, 9) }]],
+    });
+    const f = fingers();
+    const finger = f.down(await screen.findByLabelText('Loading tasks'));
+    act(() => release());
+    const box = () => screen.getByRole('checkbox', { name: 'Completed: Tidy room' });
+    finger.lift(box());
+    await act(() => h.scheduler.advance(0));
+    expect(await h.doc('t1')).toMatchObject({ isCompleted: false });
+    expect(screen.queryByText('Congratulations!')).toBeNull();
+    // A tap aimed at the card once it is in sight counts.
+    f.wait(SECOND_FINGER_MS);
+    f.tap(box());
+    await waitFor(() => expect(h.doc('t1')).resolves.toMatchObject({ isCompleted: true }));
+    vi.restoreAllMocks();
   });
 
   it('completing shows the dialog once and adds 10 stars; a second quick tap does nothing; undoing shows nothing', async () => {

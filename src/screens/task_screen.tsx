@@ -3,6 +3,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -178,6 +179,12 @@ export function TaskManagement() {
   // A box that takes its card out of the filtered list moves the next card's box up under the
   // finger: the second tap of a double tap would change that task too.
   const cardsMoved = useTapUnderWay();
+  // The cards also come on their own where the loading view stood, after the store's first answer:
+  // a finger already on it would complete the task whose box came under it.
+  const cardsCame = list.kind !== 'waiting' && !(isLoading && stats === null);
+  useLayoutEffect(() => {
+    if (cardsCame) cardsMoved.arm();
+  }, [cardsCame, cardsMoved]);
   const actions = useMemo<TaskCardActions>(
     () => ({
       toggle: (task) => {
