@@ -229,22 +229,25 @@ describe('TaskManagement', () => {
         },
       };
     });
-    const h = await openTaskManager(START, {
-      seed: [['t1', { title: 'Tidy room', dueDate: at(6, 9) }]],
-    });
-    const f = fingers();
-    const finger = f.down(await screen.findByLabelText('Loading tasks'));
-    act(() => release());
-    const box = () => screen.getByRole('checkbox', { name: 'Completed: Tidy room' });
-    finger.lift(box());
-    await act(() => h.scheduler.advance(0));
-    expect(await h.doc('t1')).toMatchObject({ isCompleted: false });
-    expect(screen.queryByText('Congratulations!')).toBeNull();
-    // A tap aimed at the card once it is in sight counts.
-    f.wait(SECOND_FINGER_MS);
-    f.tap(box());
-    await waitFor(() => expect(h.doc('t1')).resolves.toMatchObject({ isCompleted: true }));
-    vi.restoreAllMocks();
+    try {
+      const h = await openTaskManager(START, {
+        seed: [['t1', { title: 'Tidy room', dueDate: at(6, 9) }]],
+      });
+      const f = fingers();
+      const finger = f.down(await screen.findByLabelText('Loading tasks'));
+      act(() => release());
+      const box = () => screen.getByRole('checkbox', { name: 'Completed: Tidy room' });
+      finger.lift(box());
+      await act(() => h.scheduler.advance(0));
+      expect(await h.doc('t1')).toMatchObject({ isCompleted: false });
+      expect(screen.queryByText('Congratulations!')).toBeNull();
+      // A tap aimed at the card once it is in sight counts.
+      f.wait(SECOND_FINGER_MS);
+      f.tap(box());
+      await waitFor(() => expect(h.doc('t1')).resolves.toMatchObject({ isCompleted: true }));
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('completing shows the dialog once and adds 10 stars; a second quick tap does nothing; undoing shows nothing', async () => {
