@@ -4,7 +4,9 @@ import { WebNetworkError } from '../src/platform/web_client';
 import { WooCommerceService } from '../src/services/woocommerce_service';
 import { CartScreen } from '../src/screens/cart_screen';
 import { RECALCULATION_DELAY_MS } from '../src/screens/cart_screen/checkout_bottom_sheet';
+import { SECOND_FINGER_MS } from '../src/platform/navigator';
 import { TEST_ADDRESS } from './checkout_address';
+import { fingers } from './fingers';
 import { green, red, snackBar } from './screen_test_kit';
 import {
   PROBE,
@@ -540,6 +542,34 @@ describe('the checkout sheet, on a scripted shop', () => {
       // A code from a message: capitals, and no correction of its letters into a word.
       'Enter coupon code': 'text - - characters off',
     });
+  });
+
+  it('a finger that landed on "Loading payment and shipping options..." chooses no shipping method that comes under it', async () => {
+    h.web.when(`${SHOP}/shipping/zones`, { json: [{ id: 1 }], delayMs: 800 });
+    scriptShop(h.web);
+    await h.open(<CartScreen />, '/cart');
+    const f = fingers();
+    try {
+      await user().click(onTop().getByRole('button', { name: 'Proceed to Checkout' }));
+      const loading = await screen.findByText('Loading payment and shipping options...');
+      // Well after the sheet itself came, so only the choices' coming can keep the tap off them.
+      f.wait(SECOND_FINGER_MS);
+      const finger = f.down(loading);
+      for (let i = 0; i < 4; i++) await h.advance(800);
+      f.wait(800);
+      await screen.findByText('Billing Information');
+      const before = h.cart.selectedShippingMethod;
+      finger.lift(sheet().getByText('Free shipping'));
+      await h.advance(0);
+      expect(h.cart.selectedShippingMethod).toBe(before);
+      // A tap aimed at the choices once they are in sight counts.
+      f.wait(SECOND_FINGER_MS);
+      f.tap(sheet().getByText('Free shipping'));
+      await h.advance(0);
+      expect(h.cart.selectedShippingMethod).toBe('4');
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('follows the chosen shipping method in the summary and the charge', async () => {

@@ -1,5 +1,5 @@
 /** The checkout: the buyer's address, coupon, payment and shipping choices, the summary, and Pay. */
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -209,6 +209,12 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
   // "Remove" comes where "Apply" was once the shop knows the code: the second tap of a double tap
   // on "Apply" would take the coupon off again.
   const couponRow = useTapUnderWay();
+  // The choices, the coupon row and Pay come on their own where the loading view stood: a finger
+  // already on it would choose a method, or press a button, before the form was in sight.
+  const form = useTapUnderWay();
+  useLayoutEffect(() => {
+    if (!isLoading) form.arm();
+  }, [isLoading, form]);
 
   // While a payment and its order are under way the sheet stays: closing it would lose the order.
   useBackHandler(() => !processing.current);
@@ -371,6 +377,7 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
         flexDirection: 'column',
         overflow: 'hidden',
       }}
+      onClickCapture={form.onClickCapture}
     >
       {children}
     </Box>
