@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DocumentStore, type DocumentData } from '../platform/cloud/document_store';
+import { SECOND_FINGER_MS } from '../platform/navigator';
+import { AuthService } from '../services/auth_service';
+import { fingers } from '../../tests/fingers';
 import { ReadBooks, HISTORY_WRITE_WAIT_MS } from './read_books';
 import { bookCatalogue } from './read_books/book_catalogue';
 import {
@@ -318,6 +321,42 @@ describe('ReadBooks recent strip', () => {
     tap(strip().getByRole('button', { name: 'Leo Finds His Brave' }), 1);
     await h.advance(0);
     expect(sheets()).toBe(1);
+  });
+
+  it('a finger that landed before the history came opens nothing of the strip that grows under it', async () => {
+    const h = await renderBooks();
+    await seedHistory(h, [{ bookId: 'book3', title: 'x', pdfName: 'book3', imageUrl: '', tags: [] }]);
+    // The history is held back until the finger is down on the page without it.
+    const history = await new AuthService(() => h.scheduler.now()).getReadingHistory();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(AuthService.prototype, 'getReadingHistory').mockImplementation(() => held.then(() => history));
+    const f = fingers();
+    try {
+      await h.open(<ReadBooks />, '/read-books');
+      expect(onTop().queryByRole('list', { name: 'Recently read books' })).toBeNull();
+      f.wait(SECOND_FINGER_MS);
+      const finger = f.down(onTop().getByRole('heading', { name: 'All Books' }));
+      release();
+      await act(async () => {
+        await h.advance(0);
+      });
+      f.wait(100);
+      const card = () =>
+        within(onTop().getByRole('list', { name: 'Recently read books' })).getByRole('button', {
+          name: 'Leo Finds His Brave',
+        });
+      finger.lift(card());
+      await h.advance(0);
+      expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+      // A tap aimed at the strip once it is in sight opens the book's sheet.
+      f.wait(SECOND_FINGER_MS);
+      f.tap(card());
+      await h.advance(0);
+      expect(screen.queryAllByRole('dialog')).toHaveLength(1);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('a history read that fails shows the empty strip', async () => {

@@ -1,5 +1,5 @@
 /** The book library: the built-in catalogue with its age filter, the recently read strip, and the way into a book. */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -206,6 +206,12 @@ export function ReadBooks() {
     setSelectedAgeCategory(null);
     setShowFilter(false);
   };
+  // The strip grows once the first history comes and moves the grid down: a finger already on the
+  // page would open the book that came under it.
+  const stripFilled = readingHistory.length > 0;
+  useLayoutEffect(() => {
+    if (stripFilled) panelClosed.arm();
+  }, [stripFilled, panelClosed]);
   const _toggleSearch = () => setShowSearch((s) => !s);
   const _toggleFilter = () => setShowFilter((s) => !s);
 
