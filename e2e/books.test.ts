@@ -29,6 +29,15 @@ async function askForBook(page: Page, title: string) {
   await sheet.getByRole('button', { name: 'Read Now' }).click();
 }
 
+/** A new family asks for a book and, from the reader's bar, takes its quiz at once. */
+async function quizOfNewBook(page: Page) {
+  await signUp(page);
+  await openLibrary(page);
+  await askForBook(page, 'I Am Wonderfully Me');
+  await page.getByRole('button', { name: 'Take Quiz' }).click();
+  await expect(page.getByText('Question 1 of 10')).toBeVisible();
+}
+
 async function openBook(page: Page, title: string) {
   await askForBook(page, title);
   await expect(page.locator('[data-testid="pdf-reader-view"][data-page-drawn="true"]')).toBeVisible({
@@ -116,11 +125,7 @@ test('a child reads a book to the quiz, sees the saved result and finds the book
 test('a second finger a moment after Next answers nothing on the question that came; a tap of its own does', async ({
   page,
 }) => {
-  await signUp(page);
-  await openLibrary(page);
-  await askForBook(page, 'I Am Wonderfully Me');
-  await page.getByRole('button', { name: 'Take Quiz' }).click();
-  await expect(page.getByText('Question 1 of 10')).toBeVisible();
+  await quizOfNewBook(page);
   const answers = page.getByRole('group', { name: 'Answers' }).getByRole('button');
   const badge = page.getByTestId('answered-badge');
   await answers.first().click();
@@ -246,12 +251,8 @@ test('a book closed after reading leaves nothing of its pages behind', async ({ 
 test('a book that finishes loading under the quiz is drawn at the screen width when the quiz is left', async ({
   page,
 }) => {
-  await signUp(page);
-  await openLibrary(page);
-  await askForBook(page, 'I Am Wonderfully Me');
   // Before the book has loaded: it gets its pages while the quiz covers it.
-  await page.getByRole('button', { name: 'Take Quiz' }).click();
-  await expect(page.getByText('Question 1 of 10')).toBeVisible();
+  await quizOfNewBook(page);
   // The reader beneath knows the book's pages once it has loaded, while the quiz still covers it.
   await expect(page.getByTestId('page-indicator')).toHaveText('1 / 36', { timeout: 15_000 });
   await expect(page.getByText('Question 1 of 10')).toBeVisible();
