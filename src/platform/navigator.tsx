@@ -599,6 +599,16 @@ export function useTapUnderWay(): { arm: () => void; onClickCapture: (event: Rea
   return view;
 }
 
+/**
+ * Arms the view's guard each time `came` turns true: for a view that comes on its own where another
+ * stood (a loading view giving way), under a finger that may already be on the screen.
+ */
+export function useArmWhenCome(view: { arm: () => void }, came: boolean): void {
+  useLayoutEffect(() => {
+    if (came) view.arm();
+  }, [came, view]);
+}
+
 function RouteView(props: { route: Route<unknown>; hidden: boolean; state: NavigatorState }) {
   const { route, hidden, state } = props;
   const onClickCapture = (event: ReactMouseEvent) => finishTapUnderWay(route, event);

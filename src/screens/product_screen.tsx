@@ -1,5 +1,5 @@
 /** The shop's entry page: the connection test, category chips, local search, the grid and its pages. */
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -12,7 +12,7 @@ import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Storefront from '@mui/icons-material/Storefront';
 import type { WooProduct } from '../models/woocommerce_models';
-import { pageRoute, useTapUnderWay } from '../platform/navigator';
+import { pageRoute, useArmWhenCome, useTapUnderWay } from '../platform/navigator';
 import { useListenable, useWatch } from '../platform/observable_scope';
 import { useScreenMetrics } from '../platform/screen_metrics';
 import { CartService } from '../services/cart_service';
@@ -197,10 +197,7 @@ function Body(props: {
   };
   // They also come on their own where the loading view stood: a finger already on it would open a
   // product, or add it to the cart, before the grid was in sight.
-  const loading = state._isLoading;
-  useLayoutEffect(() => {
-    if (!loading) grid.arm();
-  }, [loading, grid]);
+  useArmWhenCome(grid, !state._isLoading);
   if (state._isLoading) {
     const [title, subtitle] =
       state._selectedCategory !== ''

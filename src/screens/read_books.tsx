@@ -1,5 +1,5 @@
 /** The book library: the built-in catalogue with its age filter, the recently read strip, and the way into a book. */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -10,7 +10,13 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
-import { bottomSheetRoute, useIsOpen, useNavigator, useTapUnderWay } from '../platform/navigator';
+import {
+  bottomSheetRoute,
+  useIsOpen,
+  useNavigator,
+  useArmWhenCome,
+  useTapUnderWay,
+} from '../platform/navigator';
 import { useScreenMetrics } from '../platform/screen_metrics';
 import { useScaffoldMessenger } from '../platform/snack_bar';
 import { Typefaces } from '../platform/typefaces';
@@ -208,10 +214,7 @@ export function ReadBooks() {
   };
   // The strip grows once the first history comes and moves the grid down: a finger already on the
   // page would open the book that came under it.
-  const stripFilled = readingHistory.length > 0;
-  useLayoutEffect(() => {
-    if (stripFilled) panelClosed.arm();
-  }, [stripFilled, panelClosed]);
+  useArmWhenCome(panelClosed, readingHistory.length > 0);
   const _toggleSearch = () => setShowSearch((s) => !s);
   const _toggleFilter = () => setShowFilter((s) => !s);
 

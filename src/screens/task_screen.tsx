@@ -3,7 +3,6 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -33,7 +32,14 @@ import Star from '@mui/icons-material/Star';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
-import { dialogRoute, pageRoute, useIsOpen, useNavigator, useTapUnderWay } from '../platform/navigator';
+import {
+  dialogRoute,
+  pageRoute,
+  useIsOpen,
+  useNavigator,
+  useArmWhenCome,
+  useTapUnderWay,
+} from '../platform/navigator';
 import { lazyPage } from '../platform/lazy_page';
 import { Typefaces } from '../platform/typefaces';
 import { useSnackBarInset } from '../platform/snack_bar';
@@ -182,9 +188,7 @@ export function TaskManagement() {
   // The cards also come on their own where the loading view stood, after the store's first answer:
   // a finger already on it would complete the task whose box came under it.
   const cardsCame = list.kind !== 'waiting' && !(isLoading && stats === null);
-  useLayoutEffect(() => {
-    if (cardsCame) cardsMoved.arm();
-  }, [cardsCame, cardsMoved]);
+  useArmWhenCome(cardsMoved, cardsCame);
   const actions = useMemo<TaskCardActions>(
     () => ({
       toggle: (task) => {

@@ -1,5 +1,5 @@
 /** The checkout: the buyer's address, coupon, payment and shipping choices, the summary, and Pay. */
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,7 +18,14 @@ import type { WooCartItem, WooShippingMethod } from '../../models/woocommerce_mo
 import { isDoneEnter } from '../../platform/enter_key';
 import { codeKeyboard } from '../../platform/verbatim_keyboard';
 import { guardPageLeave } from '../../platform/leave_guard';
-import { useBackHandler, useIsOpen, useNavigator, useRoute, useTapUnderWay } from '../../platform/navigator';
+import {
+  useBackHandler,
+  useIsOpen,
+  useNavigator,
+  useRoute,
+  useArmWhenCome,
+  useTapUnderWay,
+} from '../../platform/navigator';
 import type { Cancelable } from '../../platform/scheduler';
 import { useSnackBarClearance } from '../../platform/snack_bar';
 import { useScreenMetrics } from '../../platform/screen_metrics';
@@ -212,9 +219,7 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
   // The choices, the coupon row and Pay come on their own where the loading view stood: a finger
   // already on it would choose a method, or press a button, before the form was in sight.
   const form = useTapUnderWay();
-  useLayoutEffect(() => {
-    if (!isLoading) form.arm();
-  }, [isLoading, form]);
+  useArmWhenCome(form, !isLoading);
 
   // While a payment and its order are under way the sheet stays: closing it would lose the order.
   useBackHandler(() => !processing.current);
