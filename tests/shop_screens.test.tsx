@@ -574,3 +574,15 @@ describe('TrackOrderScreen', () => {
     });
   });
 });
+
+describe('the cart’s and the tracking page’s app bars', () => {
+  it.each([
+    ['the cart', () => <CartScreen />],
+    ['the tracking page', () => <TrackOrderScreen />],
+  ])('%s draws its bar in the plain accent colour', async (_, view) => {
+    scriptShop(h.web);
+    await h.open(view(), 'page');
+    const bar = getComputedStyle(onTop().getByRole('banner'));
+    expect([bar.backgroundColor, bar.backgroundImage]).toEqual([accent, 'none']);
+  });
+});

@@ -133,6 +133,7 @@ export function CartScreen() {
   return (
     <ShopPage
       title={`Your Cart (${lines.length})`}
+      plainHeader
       actions={
         lines.length > 0 && (
           <IconButton aria-label="Clear cart" onClick={_showClearDialog} sx={{ color: '#FFFFFF' }}>

@@ -26,14 +26,18 @@ export function dollars(amount: number): string {
   return `$${formatDollars(amount)}`;
 }
 
-/** The accent bar at the top of a shop page: back arrow, title, and `actions` at the right. */
-export function ShopHeader(props: { title: ReactNode; actions?: ReactNode }) {
+/**
+ * The accent bar at the top of a shop page: back arrow, title, and `actions` at the right. The
+ * shop's own pages run it from the accent to its deeper orange; the cart's and the tracking
+ * page's app bars are the plain accent (`plain`).
+ */
+export function ShopHeader(props: { title: ReactNode; actions?: ReactNode; plain?: boolean }) {
   const nav = useNavigator();
   return (
     <Box
       component="header"
       sx={{
-        background: `linear-gradient(to right, ${ACCENT}, ${ACCENT_DEEP})`,
+        background: props.plain ? ACCENT : `linear-gradient(to right, ${ACCENT}, ${ACCENT_DEEP})`,
         color: '#FFFFFF',
         display: 'flex',
         alignItems: 'center',
@@ -58,6 +62,8 @@ export function ShopPage(props: {
   title: string;
   subtitle?: ReactNode;
   actions?: ReactNode;
+  /** The header in the plain accent colour, without its gradient. */
+  plainHeader?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -80,6 +86,7 @@ export function ShopPage(props: {
           </>
         }
         actions={props.actions}
+        plain={props.plainHeader ?? false}
       />
       {props.children}
     </Box>

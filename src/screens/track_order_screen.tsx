@@ -131,7 +131,7 @@ export function TrackOrderScreen() {
 
   const order = found ? lookup(found.id) : null;
   return (
-    <ShopPage title="Track Order">
+    <ShopPage title="Track Order" plainHeader>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
         <Box sx={cardSx}>
           <Box sx={{ fontSize: 18, fontWeight: 700, color: DARK }}>Enter your order ID</Box>
