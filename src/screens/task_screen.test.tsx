@@ -400,6 +400,27 @@ describe('TaskManagement', () => {
     expect(await screen.findByText('No tasks yet!')).toBeInTheDocument();
   });
 
+  it('a live list that failed is read afresh when the page next changes, here when the form closes', async () => {
+    const user = userEvent.setup();
+    const h = await openTaskManager(START, { seed: [['t1', { title: 'Tidy room', createdAt: created(1) }]] });
+    await screen.findByRole('article', { name: 'Tidy room' });
+    // One read of the live query fails (a storage hiccup); the query then hears nothing more.
+    const read = vi.spyOn(h.cloud.store.backend, 'listLive').mockRejectedValueOnce(new Error('read failed'));
+    try {
+      await h.seed('t2', { title: 'Feed the cat', createdAt: created(2) });
+      expect(await screen.findByText('No tasks yet!')).toBeInTheDocument();
+
+      await user.click(screen.getByRole('button', { name: 'Add Task' }));
+      expect(await screen.findByText('Add New Task', {}, { timeout: 10_000 })).toBeInTheDocument();
+      await h.seed('t3', { title: 'Water plants', createdAt: created(3) });
+      await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+      await waitFor(() => expect(listedTitles()).toEqual(['Water plants', 'Feed the cat', 'Tidy room']));
+      expect(stat('Pending')).toBe('3');
+    } finally {
+      read.mockRestore();
+    }
+  });
+
   it.each([
     [4, "Great job! You're building amazing habits! 🌟"],
     [28, "Great job! You're building amazing habits! 🌟"],

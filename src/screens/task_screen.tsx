@@ -142,6 +142,17 @@ export function TaskManagement() {
   const toggling = useRef(new Set<string>());
   const deleting = useRef(false);
 
+  // A live query that failed hears nothing more: the list would stay empty while the page is open,
+  // even after a task is added. The page's next change of its own reads it afresh instead.
+  const [listRun, setListRun] = useState(0);
+  const listFailed = useRef(false);
+  const _readFailedListAgain = useCallback(() => {
+    if (!listFailed.current) return;
+    listFailed.current = false;
+    setList({ kind: 'waiting' });
+    setListRun((n) => n + 1);
+  }, []);
+
   const statsRead = useRef(0);
 
   const _loadStats = useCallback(() => {
@@ -152,22 +163,29 @@ export function TaskManagement() {
       if (!isOpen() || read !== statsRead.current) return;
       setStats(result);
       setIsLoading(false);
+      _readFailedListAgain();
     });
-  }, [taskService, isOpen]);
+  }, [taskService, isOpen, _readFailedListAgain]);
 
   useEffect(() => {
     void TaskService.ensureNotificationsInitialized();
     void _loadStats();
   }, [_loadStats]);
 
-  // One live query while the page is open; rebuilds of the page keep it.
+  // One live query while the page is open; rebuilds of the page keep it while it works.
   useEffect(() => {
     const sub = taskService.getUserTasks().listen(
-      (tasks) => setList({ kind: 'tasks', tasks }),
-      () => setList({ kind: 'error' }),
+      (tasks) => {
+        listFailed.current = false;
+        setList({ kind: 'tasks', tasks });
+      },
+      () => {
+        listFailed.current = true;
+        setList({ kind: 'error' });
+      },
     );
     return () => sub.cancel();
-  }, [taskService]);
+  }, [taskService, listRun]);
 
   const _openForm = useCallback(
     (task: TaskModel | null) => {
@@ -242,7 +260,10 @@ export function TaskManagement() {
   const now = taskService.clock.now();
   const nextChange = nextChangeAfter(list, now);
   useEffect(() => {
-    const redraw = () => setRedraws((n) => n + 1);
+    const redraw = () => {
+      setRedraws((n) => n + 1);
+      _readFailedListAgain();
+    };
     const timer = taskService.clock.after(nextChange - taskService.clock.now(), redraw);
     const onShown = () => {
       if (document.visibilityState === 'visible') redraw();
@@ -252,7 +273,7 @@ export function TaskManagement() {
       timer.cancel();
       document.removeEventListener('visibilitychange', onShown);
     };
-  }, [taskService, nextChange, redraws]);
+  }, [taskService, nextChange, redraws, _readFailedListAgain]);
 
   let body: ReactNode;
   if (isLoading && stats === null) {
