@@ -15,6 +15,10 @@ async function signUpAndOpenTasks(page: Page, start: Date = START) {
   await recordShownNotifications(page);
   await page.clock.install({ time: start });
   await page.goto('/');
+  await signUpFromLandingAndOpenTasks(page);
+}
+
+async function signUpFromLandingAndOpenTasks(page: Page) {
   await page.getByRole('button', { name: 'Sign Up' }).click();
   await page.getByPlaceholder('Enter your full name').fill('Task Parent');
   await page
@@ -162,6 +166,34 @@ test.describe('with notifications allowed', () => {
     await expect(page.getByRole('article', { name: 'Pack the school bag' })).toBeHidden();
     await expect.poll(() => pendingReminders(page)).toEqual([]);
     await expect(page.getByRole('article', { name: 'Water the plants' })).toBeVisible();
+  });
+
+  test("site data cleared while the app is open: the next account's reminder and its confirmation still show", async ({
+    page,
+  }) => {
+    await signUpAndOpenTasks(page);
+    const workers = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+    await expect.poll(workers).toBe(1);
+    // As the browser's "Clear site data": the databases, the hints and the reminders' worker go.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
+    await cdp.detach();
+    await expect.poll(workers).toBe(0);
+    await expect(page.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+
+    await signUpFromLandingAndOpenTasks(page);
+    await createTask(page, 'Water the plants', '15 minutes before');
+    await expect
+      .poll(() => shownNotifications(page))
+      .toContainEqual({
+        title: 'Reminder set',
+        body: `You'll be reminded 15 minutes before "Water the plants".`,
+      });
+    await page.clock.fastForward('05:00');
+    await expect
+      .poll(() => shownNotifications(page))
+      .toContainEqual({ title: 'Task Reminder', body: FIFTEEN_MINUTES_BEFORE });
   });
 
   // The reminders' code is fetched after the first paint: the service, then the platform it sets up.

@@ -41,6 +41,23 @@ export interface NotificationDisplay {
   close(tag: string): Promise<void>;
 }
 
+/** The registration once it has an active worker; fails if its new worker cannot install. */
+function activated(registration: ServiceWorkerRegistration): Promise<ServiceWorkerRegistration> {
+  if (registration.active) return Promise.resolve(registration);
+  const worker = registration.installing ?? registration.waiting;
+  if (!worker) return Promise.reject(new Error("The reminders' service worker is not installed"));
+  return new Promise((resolve, reject) => {
+    const follow = () => {
+      if (registration.active) resolve(registration);
+      else if (worker.state === 'redundant')
+        reject(new Error("The reminders' service worker could not be installed"));
+      else return;
+      worker.removeEventListener('statechange', follow);
+    };
+    worker.addEventListener('statechange', follow);
+  });
+}
+
 /** The message type the reminders' service worker posts on a tap (spelled the same there). */
 const TAP_MESSAGE = 'tovali-notification-tap';
 
@@ -96,8 +113,16 @@ export class ServiceWorkerDisplay implements NotificationDisplay {
   }
 
   private async _active(): Promise<ServiceWorkerRegistration> {
-    await this._register();
-    return navigator.serviceWorker.ready;
+    let registration = await this._register();
+    if (!registration.active && !registration.installing && !registration.waiting) {
+      // The browser removed the worker while the app stayed open (the site's data was cleared):
+      // the registration kept here is gone, and every reminder shown through it would fail.
+      this._registration = null;
+      registration = await this._register();
+    }
+    // Waited for on the registration itself: the container's `ready` settles once, so after a
+    // second registration it would still hand back the removed one.
+    return activated(registration);
   }
 
   async show(n: DisplayedNotification): Promise<void> {
