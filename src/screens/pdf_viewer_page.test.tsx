@@ -11,6 +11,8 @@ import {
 } from './pdf_viewer_page/reader_logic';
 import { QUIZ_LOAD_DELAY_MS } from './quiz_screen';
 import { modal, onTop, renderBooks, type BooksHarness } from './books_test_kit';
+import { SECOND_FINGER_MS } from '../platform/navigator';
+import { fingers } from '../../tests/fingers';
 
 async function openReader(options: { pages?: number; load?: boolean } = {}) {
   const h = await renderBooks();
@@ -439,6 +441,43 @@ describe('PdfViewerPage failures', () => {
     await h.advance(0);
     expect(h.reader.mounts.length).toBeGreaterThan(before);
   });
+
+  it.each([
+    ['the book', true, 'Go to page', () => screen.queryByRole('dialog') !== null],
+    ['the error', false, 'Go Back', () => onTop().queryByText('Oops! Something went wrong') === null],
+  ])(
+    'a finger that landed on "Loading your book..." presses nothing on %s that comes under it',
+    async (_view, found, button, pressed) => {
+      const h = await renderBooks();
+      let settle: (found: boolean) => void = () => undefined;
+      h.deps.loadAsset = () =>
+        new Promise((resolve, reject) => {
+          settle = (ok) => (ok ? resolve(new ArrayBuffer(8)) : reject(new Error('Asset not found (404)')));
+        });
+      await h.open(
+        <PdfViewerPage pdfPath="assets/books/book1.pdf" fullTitle="Book" bookId="book1" />,
+        'reader',
+      );
+      const f = fingers();
+      try {
+        const finger = f.down(onTop().getByText('Loading your book...'));
+        f.wait(40);
+        settle(found);
+        await h.advance(0);
+        finger.lift(onTop().getByRole('button', { name: button }));
+        await h.advance(1000);
+        expect(pressed()).toBe(false);
+        expect(h.stack()).toEqual(['/', 'reader']);
+        // A tap aimed at it once it is in sight counts.
+        f.wait(SECOND_FINGER_MS);
+        f.tap(onTop().getByRole('button', { name: button }));
+        await h.advance(1000);
+        expect(pressed()).toBe(true);
+      } finally {
+        vi.restoreAllMocks();
+      }
+    },
+  );
 
   it('"Go Back" closes the reader', async () => {
     const h = await renderBooks();

@@ -1,5 +1,13 @@
 /** The book reader: the PDF with zoom, paging, search and night mode, and the quiz offer at 80 %. */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+} from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -29,6 +37,7 @@ import {
   useBackHandler,
   useIsOpen,
   useIsTopRoute,
+  useArmWhenCome,
   useNavigator,
   useTapUnderWay,
 } from '../platform/navigator';
@@ -336,6 +345,12 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
   };
 
   const ready = !isLoading && !hasError;
+  // The book and its bars, or the error and its buttons, come on their own where "Loading your
+  // book..." stood: a finger already on the screen then would turn a page, open a dialog or close the
+  // book. The title bar stood there all along, and keeps its taps.
+  const bodyView = useTapUnderWay();
+  useArmWhenCome(bodyView, ready);
+  useArmWhenCome(bodyView, hasError);
   const pageGround = isNightMode ? '#000000' : '#F8E8D0';
   const progressColor = readingProgress >= QUIZ_OFFER_PERCENT ? GREEN : BROWN;
   const barText = isNightMode ? '#FFFFFF' : '#2D3748';
@@ -345,6 +360,7 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
   else if (hasError)
     body = (
       <ErrorState
+        onClickCapture={bodyView.onClickCapture}
         message={errorMessage}
         night={isNightMode}
         onRetry={_checkPdfFile}
@@ -355,6 +371,7 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
     body = (
       <div
         data-testid="reader-surface"
+        onClickCapture={bodyView.onClickCapture}
         onClick={_toggleControlsVisibility}
         style={{ position: 'absolute', inset: 0, background: isNightMode ? '#000000' : '#FFFFFF' }}
       >
@@ -536,6 +553,7 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
         {showControls && ready && (
           <>
             <div
+              onClickCapture={bodyView.onClickCapture}
               style={{
                 position: 'absolute',
                 right: 16,
@@ -558,6 +576,7 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
             </div>
             <nav
               aria-label="Pages"
+              onClickCapture={bodyView.onClickCapture}
               style={{
                 position: 'absolute',
                 left: 16,
@@ -663,10 +682,20 @@ function _buildLoadingState(night: boolean): ReactNode {
   );
 }
 
-function ErrorState(props: { message: string; night: boolean; onRetry: () => void; onBack: () => void }) {
-  const { message, night, onRetry, onBack } = props;
+function ErrorState(props: {
+  message: string;
+  night: boolean;
+  onRetry: () => void;
+  onBack: () => void;
+  onClickCapture: (event: ReactMouseEvent) => void;
+}) {
+  const { message, night, onRetry, onBack, onClickCapture } = props;
   return (
-    <div role="alert" style={{ position: 'absolute', inset: 0, gap: 12, ...centeredColumn }}>
+    <div
+      role="alert"
+      onClickCapture={onClickCapture}
+      style={{ position: 'absolute', inset: 0, gap: 12, ...centeredColumn }}
+    >
       <ErrorOutline sx={{ fontSize: 64, color: '#F44336' }} />
       <div style={Typefaces.roboto({ fontSize: 20, fontWeight: 700, color: night ? '#FFFFFF' : '#2D3748' })}>
         Oops! Something went wrong
