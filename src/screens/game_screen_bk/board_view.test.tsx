@@ -5,6 +5,8 @@ import { CirclePatternPage, squareRects, tokenFan, tokenOrder } from './board_vi
 import { squareImagePath, tokenAnchor } from './board_squares';
 import { DICE_THROW_MS, NEXT_TURN_DELAY_MS, STEP_MS } from './circle_pattern_engine';
 import { makePlayer, pushPage, renderGameHarness, type GameHarness } from '../../../tests/game_test_kit';
+import { fingers } from '../../../tests/fingers';
+import { SECOND_FINGER_MS } from '../../platform/navigator';
 import type { PlayerData } from './player_data';
 
 const REWARD_0 =
@@ -53,6 +55,33 @@ describe('CirclePatternPage', () => {
     await h.advance(NEXT_TURN_DELAY_MS);
     expect(screen.getByText("Ben's Turn")).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'GO' })).toBeEnabled();
+  });
+
+  it("a finger that landed on GO while it was off does not throw the next seat's dice when it comes on", async () => {
+    const players = [makePlayer('Ann', 0), makePlayer('Ben', 1)];
+    const h = startBoard(players, [3, 4, 1, 1]);
+    const go = () => screen.getByRole('button', { name: 'GO' });
+    await userEvent.setup().click(go());
+    await h.advance(walk(7));
+    await userEvent.setup().click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+    const f = fingers();
+    try {
+      await h.advance(NEXT_TURN_DELAY_MS - 50);
+      const finger = f.down(go());
+      f.wait(50);
+      await h.advance(50);
+      expect(screen.getByText("Ben's Turn")).toBeInTheDocument();
+      finger.lift(go());
+      expect(go()).toBeEnabled();
+      expect(h.dice).toEqual([1, 1]);
+      // Ben's own tap, once GO is in sight, throws.
+      f.wait(SECOND_FINGER_MS);
+      f.tap(go());
+      expect(go()).toBeDisabled();
+      expect(h.dice).toEqual([]);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('refuses the system back while a pop-up is open, so the game stays playable', async () => {

@@ -1,10 +1,18 @@
 /** The board screen: player strip, the 40-square ring with its tokens, the active player's bills and GO. */
-import { memo, useLayoutEffect, useMemo, useReducer, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useState,
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+} from 'react';
 import Button from '@mui/material/Button';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { AssetFiles } from '../../platform/asset_files';
 import type { RandomSource } from '../../platform/scheduler';
-import { useNavigator } from '../../platform/navigator';
+import { useArmWhenCome, useNavigator, useTapUnderWay } from '../../platform/navigator';
 import { useScreenMetrics, safeAreaPadding } from '../../platform/screen_metrics';
 import { Typefaces } from '../../platform/typefaces';
 import { boardSize, CENTER_IMAGE, DECORATION_IMAGES, squareImagePath, tokenAnchor } from './board_squares';
@@ -114,6 +122,10 @@ export function CirclePattern(props: { players: PlayerData[] }) {
     // One engine per board: the game's dependencies and players do not change under it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // GO comes on by a timer when the next seat's turn begins: a finger of the last player, put on it
+  // while it was still off, would throw the next player's dice as it lifts.
+  const goView = useTapUnderWay();
+  useArmWhenCome(goView, engine !== null && engine.canRoll && !engine.gameOver);
   if (!engine) return null;
 
   const s = boardSize({
@@ -145,7 +157,7 @@ export function CirclePattern(props: { players: PlayerData[] }) {
       </div>
       {active && _buildMoneyDisplay(active)}
       <div style={{ height: 10, flexShrink: 0 }} />
-      {active && _buildDiceContainer(engine, active)}
+      {active && _buildDiceContainer(engine, active, goView.onClickCapture)}
       <div style={{ height: 8, flexShrink: 0 }} />
       {_buildActionMessage()}
     </div>
@@ -501,12 +513,17 @@ function _buildMoneyItem(count: number, denomination: number) {
   );
 }
 
-function _buildDiceContainer(engine: CirclePatternEngine, player: PlayerData) {
+function _buildDiceContainer(
+  engine: CirclePatternEngine,
+  player: PlayerData,
+  onClickCapture: (event: ReactMouseEvent) => void,
+) {
   // Once the game is over the board may still be seen below the leaderboard; it takes no more throws.
   const enabled = engine.canRoll && !engine.gameOver;
   return (
     <div
       data-testid="turn-panel"
+      onClickCapture={onClickCapture}
       style={{
         margin: '0 8px',
         padding: '8px 12px',
