@@ -183,6 +183,48 @@ describe('TaskManagement', () => {
     expect(screen.getByText("You're doing fantastic! Keep up the great work! 💪")).toBeInTheDocument();
   });
 
+  it('a finger on a card when a task falls due, or comes from another device, changes no task that comes under it', async () => {
+    const user = userEvent.setup({ advanceTimers: () => undefined });
+    const world = await openTaskManager(at(5, 22, 40).getTime(), {
+      seed: [
+        ['a', { title: 'Bath', dueDate: at(4, 20), createdAt: created(1) }],
+        ['b', { title: 'Brush teeth', dueDate: at(5, 23), createdAt: created(2) }],
+      ],
+    });
+    await screen.findByRole('list', { name: 'Tasks' });
+    await user.click(screen.getByRole('button', { name: 'Overdue' }));
+    expect(listedTitles()).toEqual(['Bath']);
+    const box = (title: string) => screen.getByRole('checkbox', { name: `Completed: ${title}` });
+    const f = fingers();
+    try {
+      const changes: Array<[string, string, () => Promise<void>]> = [
+        ['b', 'Brush teeth', () => act(() => world.scheduler.advance(20 * 60_000 + 1))],
+        [
+          'c',
+          'Read',
+          () => act(() => world.seed('c', { title: 'Read', dueDate: at(5, 9), createdAt: created(3) })),
+        ],
+      ];
+      for (const [id, came, change] of changes) {
+        f.wait(1000);
+        const finger = f.down(box('Bath'));
+        f.wait(30);
+        await change();
+        expect(listedTitles()[0]).toBe(came);
+        finger.lift(box(came));
+        await act(() => world.scheduler.advance(0));
+        expect(await world.doc(id)).toMatchObject({ isCompleted: false });
+        expect(screen.queryByText('Congratulations!')).toBeNull();
+      }
+      // A tap aimed at the new card once it is in sight counts.
+      f.wait(SECOND_FINGER_MS);
+      f.tap(box('Read'));
+      await waitFor(() => expect(world.doc('c')).resolves.toMatchObject({ isCompleted: true }));
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('after a flight to another zone, the page shown again gives each card its due day there', async () => {
     process.env.TZ = 'Europe/London';
     // Sunday 3 January 2027, 10:00 in London.

@@ -172,11 +172,18 @@ export function TaskManagement() {
     void _loadStats();
   }, [_loadStats]);
 
+  // A box that takes its card out of the filtered list moves the next card's box up under the
+  // finger: the second tap of a double tap would change that task too. A task that another device
+  // adds or changes, or that falls due under a filter, moves the cards on its own, under a finger
+  // that may already be on one of them.
+  const cardsMoved = useTapUnderWay();
+
   // One live query while the page is open; rebuilds of the page keep it while it works.
   useEffect(() => {
     const sub = taskService.getUserTasks().listen(
       (tasks) => {
         listFailed.current = false;
+        cardsMoved.arm();
         setList({ kind: 'tasks', tasks });
       },
       () => {
@@ -185,7 +192,7 @@ export function TaskManagement() {
       },
     );
     return () => sub.cancel();
-  }, [taskService, listRun]);
+  }, [taskService, listRun, cardsMoved]);
 
   const _openForm = useCallback(
     (task: TaskModel | null) => {
@@ -200,9 +207,6 @@ export function TaskManagement() {
     [nav, taskService, _loadStats],
   );
 
-  // A box that takes its card out of the filtered list moves the next card's box up under the
-  // finger: the second tap of a double tap would change that task too.
-  const cardsMoved = useTapUnderWay();
   // The cards also come on their own where the loading view stood, after the store's first answer:
   // a finger already on it would complete the task whose box came under it.
   const cardsCame = list.kind !== 'waiting' && !(isLoading && stats === null);
@@ -264,7 +268,10 @@ export function TaskManagement() {
       setRedraws((n) => n + 1);
       _readFailedListAgain();
     };
-    const timer = taskService.clock.after(nextChange - taskService.clock.now(), redraw);
+    const timer = taskService.clock.after(nextChange - taskService.clock.now(), () => {
+      cardsMoved.arm();
+      redraw();
+    });
     const onShown = () => {
       if (document.visibilityState === 'visible') redraw();
     };
@@ -273,7 +280,7 @@ export function TaskManagement() {
       timer.cancel();
       document.removeEventListener('visibilitychange', onShown);
     };
-  }, [taskService, nextChange, redraws, _readFailedListAgain]);
+  }, [taskService, nextChange, redraws, _readFailedListAgain, cardsMoved]);
 
   let body: ReactNode;
   if (isLoading && stats === null) {
