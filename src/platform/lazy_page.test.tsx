@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { lazyPage } from './lazy_page';
+import { dialogRoute, NavigatorKey, pageRoute, ScreenNavigator, SECOND_FINGER_MS } from './navigator';
+import { fingers } from '../../tests/fingers';
 
 function Page() {
   return <p>the page</p>;
@@ -74,6 +77,40 @@ describe('lazyPage', () => {
     render(<other.View />);
     expect(screen.getByText('the page')).toBeInTheDocument();
   });
+
+  it.each([
+    ['page', pageRoute],
+    ['dialog', dialogRoute],
+  ])(
+    'a finger that landed on the loading view presses nothing on the %s that comes under it',
+    async (_kind, route) => {
+      const pressed = vi.fn();
+      const Confirm = () => <button onClick={pressed}>Sign Out</button>;
+      let arrive: (page: ComponentType) => void = () => undefined;
+      const page = lazyPage(
+        () => new Promise<ComponentType>((resolve) => (arrive = resolve)),
+        <p>loading</p>,
+      );
+      const key = new NavigatorKey();
+      render(<ScreenNavigator navigatorKey={key} home={<p>home</p>} />);
+      act(() => void key.currentState!.push(route(() => <page.View />)));
+      const f = fingers();
+      try {
+        const finger = f.down(screen.getByText('loading'));
+        f.wait(30);
+        arrive(Confirm);
+        await flush();
+        finger.lift(screen.getByRole('button', { name: 'Sign Out' }));
+        expect(pressed).not.toHaveBeenCalled();
+        // A tap aimed at it once it is in sight counts.
+        f.wait(SECOND_FINGER_MS);
+        f.tap(screen.getByRole('button', { name: 'Sign Out' }));
+        expect(pressed).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.restoreAllMocks();
+      }
+    },
+  );
 
   it('a first loader is not used once a load is under way', async () => {
     const own = flakyLoader(0);

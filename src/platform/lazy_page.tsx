@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { LoadErrorView } from './load_error_view';
+import { useArmRouteWhenCome } from './navigator';
 
 /** A page whose code loads on first use. */
 export interface LazyPage<P extends object> {
@@ -48,6 +49,10 @@ export function lazyPage<P extends object = Record<string, never>>(
       failed: false,
     }));
     const waiting = shown.page === null && !shown.failed;
+    // The page, or the error in its place, comes on its own where the loading view stood: a finger
+    // already on the screen, put down while the code was on its way, would press what came under it.
+    const [cameLate] = useState(() => loaded === null);
+    useArmRouteWhenCome(cameLate && !waiting);
     useEffect(() => {
       if (!waiting) return;
       let active = true;

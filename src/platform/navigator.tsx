@@ -88,6 +88,12 @@ export class Route<T = unknown> {
   tapUnderWay = false;
   /** When this route last came on top, on the page's clock. */
   cameAt = Number.NEGATIVE_INFINITY;
+
+  /** This route's view has just come, under whatever finger is on the screen. */
+  arm(): void {
+    this.tapUnderWay = true;
+    this.cameAt = performance.now();
+  }
   private _resolve: ((value: T | undefined) => void) | null = null;
   private _done = false;
   readonly popped: Promise<T | undefined>;
@@ -239,10 +245,7 @@ export class NavigatorState extends Observable {
     const top = stack.top;
     if (top !== stack._lastTop) {
       stack._lastTop = top;
-      if (top) {
-        top.tapUnderWay = true;
-        top.cameAt = performance.now();
-      }
+      top?.arm();
     }
     stack.notifyListeners();
   }
@@ -607,6 +610,17 @@ export function useArmWhenCome(view: { arm: () => void }, came: boolean): void {
   useLayoutEffect(() => {
     if (came) view.arm();
   }, [came, view]);
+}
+
+/**
+ * Arms the guard of the route this view stands in each time `came` turns true: for a view that is
+ * the route's whole content and comes late, where the route's loading view stood.
+ */
+export function useArmRouteWhenCome(came: boolean): void {
+  const route = useContext(RouteContext);
+  useLayoutEffect(() => {
+    if (came) route?.arm();
+  }, [came, route]);
 }
 
 function RouteView(props: { route: Route<unknown>; hidden: boolean; state: NavigatorState }) {
