@@ -132,6 +132,31 @@ describe('ProductScreen', () => {
     expect(h.stack()).toEqual(['/', '/product', 'product-detail']);
   });
 
+  it('a finger that landed on the spinner of "Load More Products" adds none of the products that come under it', async () => {
+    h.web.when((r) => r.url.includes('/products?page=2&'), {
+      json: [productJson(3), productJson(4)],
+      delayMs: 800,
+    });
+    scriptShop(h.web, { total: 23, products: [productJson(1), productJson(2)] });
+    await openList();
+    const f = fingers();
+    try {
+      f.tap(onTop().getByRole('button', { name: /^Load More Products/ }));
+      await h.advance(400);
+      f.wait(400);
+      const finger = f.down(onTop().getByLabelText('Loading more products'));
+      for (let i = 0; i < 4; i++) await h.advance(400);
+      finger.lift(cardButton('Product 3'));
+      expect(h.cart.itemCount).toBe(0);
+      // A tap aimed at the new card once it is in sight counts.
+      f.wait(SECOND_FINGER_MS);
+      f.tap(cardButton('Product 3'));
+      expect(h.cart.itemCount).toBe(1);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it.each([
     ['the card', () => card('Product 1'), { pages: 3, items: 0 }],
     ['its "Add to Cart"', () => cardButton('Product 1'), { pages: 2, items: 1 }],

@@ -198,6 +198,8 @@ function Body(props: {
   // They also come on their own where the loading view stood: a finger already on it would open a
   // product, or add it to the cart, before the grid was in sight.
   useArmWhenCome(grid, !state._isLoading);
+  // So do the next page's products, where the spinner that took the place of "Load More" stood.
+  useArmWhenCome(grid, !state._isLoadingMore);
   if (state._isLoading) {
     const [title, subtitle] =
       state._selectedCategory !== ''
