@@ -192,3 +192,28 @@ test('a page whose code cannot be fetched shows "Retry" after a second try, and 
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('Welcome Back!')).toBeVisible();
 });
+
+test('after a new build replaced the files, "Retry" on a page that cannot load loads the app again', async ({
+  page,
+}) => {
+  const { home } = await signUpNewUser(page, 'Left Open');
+  // A release empties the folder of hashed files: every file of the open page's build is now a
+  // 404, the page's own included, until the app is loaded again and asks for the new build's names.
+  let replaced = true;
+  await page.route('**/*', (route) => {
+    const request = route.request();
+    if (request.isNavigationRequest()) replaced = false;
+    if (replaced && new URL(request.url()).pathname.startsWith('/bundle/')) {
+      return route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Not found"}' });
+    }
+    return route.continue();
+  });
+  await page.evaluate(() => Object.assign(window, { openBeforeRetry: true }));
+  await home.openActivity('Read Books');
+  await expect(page.getByRole('alert')).toContainText('This page could not be loaded.');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await home.shown('Left Open');
+  expect(await page.evaluate(() => 'openBeforeRetry' in window)).toBe(false);
+  await home.openActivity('Read Books');
+  await expect(page.getByRole('heading', { name: 'All Books' })).toBeVisible();
+});

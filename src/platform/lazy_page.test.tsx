@@ -122,4 +122,25 @@ describe('lazyPage', () => {
     expect(first).not.toHaveBeenCalled();
     expect(own).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['the server no longer holds this build', Promise.resolve(true), true],
+    ['the server still holds it', Promise.resolve(false), false],
+    ['no server can be asked', null, false],
+  ] as const)('"Retry" after a failed load when %s', async (_case, answer, reloads) => {
+    const load = flakyLoader(2);
+    const replacement = { check: vi.fn(() => answer), reload: vi.fn() };
+    const page = lazyPage(load, <p>loading</p>, replacement);
+    render(<page.View />);
+    await flush();
+    expect(replacement.check).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(replacement.check).toHaveBeenCalledTimes(1);
+    expect(replacement.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    // A load again would ask once more for files that are gone for good.
+    expect(load).toHaveBeenCalledTimes(reloads ? 2 : 3);
+    if (reloads) expect(screen.getByText('loading')).toBeInTheDocument();
+    else expect(screen.getByText('the page')).toBeInTheDocument();
+  });
 });

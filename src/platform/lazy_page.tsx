@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { LoadErrorView } from './load_error_view';
 import { useArmRouteWhenCome } from './navigator';
+import { servedBuild, type BuildReplacement } from './served_build';
 
 /** A page whose code loads on first use. */
 export interface LazyPage<P extends object> {
@@ -14,14 +15,18 @@ export interface LazyPage<P extends object> {
   readonly loaded: ComponentType<P> | null;
   /**
    * The page: at once when its code is already here (no loading frame), otherwise `fallback` until
-   * it is, or an error view with "Retry" when it cannot be loaded.
+   * it is, or an error view with "Retry" when it cannot be loaded. "Retry" loads the app again when
+   * the server no longer holds this build, whose files can then never come.
    */
   readonly View: ComponentType<P>;
 }
 
+type Shown<P> = { page: ComponentType<P> | null; failed: boolean; checking: boolean };
+
 export function lazyPage<P extends object = Record<string, never>>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode,
+  replacement: BuildReplacement = servedBuild,
 ): LazyPage<P> {
   let pending: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
@@ -44,21 +49,36 @@ export function lazyPage<P extends object = Record<string, never>>(
   };
 
   function View(props: P) {
-    const [shown, setShown] = useState<{ page: ComponentType<P> | null; failed: boolean }>(() => ({
-      page: loaded,
-      failed: false,
-    }));
-    const waiting = shown.page === null && !shown.failed;
+    const [shown, setShown] = useState<Shown<P>>(() => ({ page: loaded, failed: false, checking: false }));
+    const waiting = shown.page === null && !shown.failed && !shown.checking;
     // The page, or the error in its place, comes on its own where the loading view stood: a finger
     // already on the screen, put down while the code was on its way, would press what came under it.
     const [cameLate] = useState(() => loaded === null);
     useArmRouteWhenCome(cameLate && !waiting);
     useEffect(() => {
+      if (!shown.checking) return;
+      let active = true;
+      const again = () => active && setShown({ page: null, failed: false, checking: false });
+      const gone = replacement.check();
+      if (gone === null) {
+        again();
+      } else {
+        void gone.then((replaced) => {
+          if (!active) return;
+          if (replaced) replacement.reload();
+          else again();
+        });
+      }
+      return () => {
+        active = false;
+      };
+    }, [shown.checking]);
+    useEffect(() => {
       if (!waiting) return;
       let active = true;
       preload().then(
-        (page) => active && setShown({ page, failed: false }),
-        () => active && setShown({ page: null, failed: true }),
+        (page) => active && setShown({ page, failed: false, checking: false }),
+        () => active && setShown({ page: null, failed: true, checking: false }),
       );
       return () => {
         active = false;
@@ -70,7 +90,7 @@ export function lazyPage<P extends object = Record<string, never>>(
       return (
         <LoadErrorView
           message="This page could not be loaded."
-          onRetry={() => setShown({ page: null, failed: false })}
+          onRetry={() => setShown({ page: null, failed: false, checking: true })}
         />
       );
     }
