@@ -11,6 +11,7 @@ import type { HostedVideoViewComponent } from '../platform/hosted_video';
 import { pageRoute, useNavigator, useRoute, type Route } from '../platform/navigator';
 import type { PdfReaderViewComponent } from '../platform/pdf_reader';
 import { PdfReaderView, preloadPdfReader } from '../platform/pdf_reader_view';
+import { servedBuild, type BuildReplacement } from '../platform/served_build';
 import { mathRandom, realScheduler, type RandomSource, type Scheduler } from '../platform/scheduler';
 import { ScreenMetricsProvider, useScreenMetricsSource } from '../platform/screen_metrics';
 import { webSystemChrome, type SystemChrome } from '../platform/system_chrome';
@@ -29,6 +30,8 @@ export interface BooksDependencies {
   systemChrome: SystemChrome;
   sharer: TextSharer;
   log: (line: string) => void;
+  /** What the reader's "Retry" asks first: its code of an older build can never come again. */
+  buildReplacement: BuildReplacement;
 }
 
 export const defaultBooksDependencies: BooksDependencies = {
@@ -41,6 +44,7 @@ export const defaultBooksDependencies: BooksDependencies = {
   systemChrome: webSystemChrome,
   sharer: webTextSharer,
   log: (line) => console.log(line),
+  buildReplacement: servedBuild,
 };
 
 const BooksDependenciesContext = createContext<BooksDependencies>(defaultBooksDependencies);

@@ -78,6 +78,8 @@ export async function renderBooks(
     systemChrome: chrome,
     sharer,
     log: (line) => logs.push(line),
+    // As under a test's own files: no server to ask, so "Retry" tries again.
+    buildReplacement: { check: () => null, reload: () => undefined },
   };
   const wrap = (view: ReactNode) => (
     <ScreenMetricsProvider source={metrics}>

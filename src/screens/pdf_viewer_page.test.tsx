@@ -479,6 +479,26 @@ describe('PdfViewerPage failures', () => {
     },
   );
 
+  it.each([
+    ['a release replaced this build: the app loads again', true],
+    ['the build is still served: the check and a new view', false],
+  ])('"Retry" when %s', async (_case, replaced) => {
+    const h = await renderBooks();
+    const reload = vi.fn();
+    h.deps.buildReplacement = { check: () => Promise.resolve(replaced), reload };
+    await h.open(
+      <PdfViewerPage pdfPath="assets/books/book1.pdf" fullTitle="Book" bookId="book1" />,
+      'reader',
+    );
+    await h.advance(0);
+    act(() => h.reader.fail('Failed to fetch dynamically imported module: /bundle/pdfjs_reader_view-old.js'));
+    const mounts = h.reader.mounts.length;
+    await userEvent.setup().click(onTop().getByRole('button', { name: 'Retry' }));
+    await h.advance(0);
+    expect(reload).toHaveBeenCalledTimes(replaced ? 1 : 0);
+    expect(h.reader.mounts.length > mounts).toBe(!replaced);
+  });
+
   it('"Go Back" closes the reader', async () => {
     const h = await renderBooks();
     await failing(h);

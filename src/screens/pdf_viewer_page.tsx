@@ -92,7 +92,7 @@ function useSearchResult(result: PdfTextSearchResult | null): number {
 
 export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookId: string }) {
   const { pdfPath, fullTitle, bookId } = props;
-  const { scheduler, log, loadAsset, pdfReaderView: ReaderView } = useBooksDependencies();
+  const { scheduler, log, loadAsset, pdfReaderView: ReaderView, buildReplacement } = useBooksDependencies();
   const nav = useNavigator();
   const isOpen = useIsOpen();
   const isCurrent = useIsCurrentRoute();
@@ -176,12 +176,27 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
       );
   }, [isOpen, loadAsset, pdfPath]);
 
-  /** "Retry": the check again, then a new view. */
+  /**
+   * "Retry": the check again, then a new view; or the app loaded again when a release has replaced
+   * this build, whose reader code can then never be fetched.
+   */
   const _checkPdfFile = () => {
     setIsLoading(true);
     setHasError(false);
-    setViewerKey((k) => k + 1);
-    void runAssetCheck();
+    const again = () => {
+      setViewerKey((k) => k + 1);
+      void runAssetCheck();
+    };
+    const replaced = buildReplacement.check();
+    if (replaced === null) {
+      again();
+      return;
+    }
+    void replaced.then((gone) => {
+      if (!isOpen()) return;
+      if (gone) buildReplacement.reload();
+      else again();
+    });
   };
 
   useEffect(() => {
