@@ -141,6 +141,24 @@ test('a second finger a moment after Next answers nothing on the question that c
   }
 });
 
+test('"Previous" tapped twice in a quick row steps back two answered questions', async ({ page }) => {
+  await quizOfNewBook(page);
+  const answers = page.getByRole('group', { name: 'Answers' }).getByRole('button');
+  for (let shown = 1; shown <= 3; shown++) {
+    await answers.first().click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText(`Question ${shown + 1} of 10`)).toBeVisible();
+  }
+  const previous = page.getByRole('button', { name: 'Previous' });
+  // As a person would, once the question is in sight.
+  await page.waitForTimeout(400);
+  // Two taps on one spot 150 ms apart: the browser counts the second as the rest of a double tap.
+  await tapsOfTwoFingers(page, previous, previous, 150);
+  await expect(page.getByText('Question 2 of 10')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByText('Question 2 of 10')).toBeVisible();
+});
+
 test('on a 320-wide phone every book card shows its title and the whole "Read Now" button', async ({
   page,
 }) => {

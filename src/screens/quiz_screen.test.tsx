@@ -137,6 +137,64 @@ describe('QuizScreen', () => {
     expect(header()).toBe('Question 2 of 10');
   });
 
+  it('a quick second tap on a button that stays under the finger, meaning the same, steps again', async () => {
+    const h = await openQuiz();
+    await h.advance(QUIZ_LOAD_DELAY_MS);
+    const user = userEvent.setup();
+    for (let i = 0; i < 9; i++) {
+      await answer('book2', true);
+      await user.click(onTop().getByRole('button', { name: 'Next' }));
+    }
+    await answer('book2', true);
+    expect(header()).toBe('Question 10 of 10');
+    const press = (name: string, detail: number) =>
+      act(() => void fireEvent.click(onTop().getByRole('button', { name }), { detail }));
+    // Each row: the button, the browser's tap count, and the question shown after it.
+    const taps: Array<[string, number, string]> = [
+      // Back over questions that all show "Previous" where it was: one step per tap.
+      ['Previous', 1, 'Question 9 of 10'],
+      ['Previous', 2, 'Question 8 of 10'],
+      ['Previous', 3, 'Question 7 of 10'],
+      // Forward over answered questions with "Next" where it was: one step per tap.
+      ['Next', 1, 'Question 8 of 10'],
+      ['Next', 2, 'Question 9 of 10'],
+      // Where "Finish Quiz" comes under the finger, the rest of the double tap does nothing.
+      ['Next', 3, 'Question 10 of 10'],
+      ['Finish Quiz', 4, 'Question 10 of 10'],
+    ];
+    for (const [name, detail, shown] of taps) {
+      press(name, detail);
+      expect(`${name} ×${detail}: ${header()}`).toBe(`${name} ×${detail}: ${shown}`);
+    }
+    expect(onTop().queryByText('Quiz Results')).not.toBeInTheDocument();
+    for (let i = 0; i < 8; i++) press('Previous', 1);
+    expect(header()).toBe('Question 2 of 10');
+    // Back to the first question, whose "Next" spans the row where "Previous" was.
+    press('Previous', 2);
+    press('Next', 3);
+    expect(header()).toBe('Question 1 of 10');
+  });
+
+  it('the rest of a double tap on Next does nothing on a question not yet answered', async () => {
+    const h = await openQuiz();
+    await h.advance(QUIZ_LOAD_DELAY_MS);
+    const user = userEvent.setup();
+    for (let i = 0; i < 2; i++) {
+      await answer('book2', true);
+      await user.click(onTop().getByRole('button', { name: 'Next' }));
+    }
+    await answer('book2', true);
+    await user.click(onTop().getByRole('button', { name: 'Previous' }));
+    expect(header()).toBe('Question 2 of 10');
+    act(() => void fireEvent.click(onTop().getByRole('button', { name: 'Next' }), { detail: 1 }));
+    act(() => void fireEvent.click(onTop().getByRole('button', { name: 'Next' }), { detail: 2 }));
+    expect(header()).toBe('Question 4 of 10');
+    // The new question's answers lie where the finger may be.
+    act(() => void fireEvent.click(optionRows()[0]!, { detail: 3 }));
+    expect(badge()).toBe('3/10');
+    expect(states().every((s) => s === 'open')).toBe(true);
+  });
+
   it('a second finger a moment after Next answers nothing on the question it has not seen', async () => {
     const h = await openQuiz();
     await h.advance(QUIZ_LOAD_DELAY_MS);

@@ -179,10 +179,17 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
     questionText.current?.focus();
   }, [currentIndex]);
 
+  // Between two answered questions that both show "Previous" and "Next", the button under the finger
+  // stays where it was and means the same, and the answers there take no tap: a quick second tap is
+  // one more step, as meant. Elsewhere the question that comes differs under the finger: the first
+  // has no "Previous", the last has "Finish Quiz", and an open one takes a tap on an answer for good.
+  const sameButtonsAt = (index: number) =>
+    index > 0 && index < questions.length - 1 && answers[index] != null;
+
   const _nextQuestion = () => {
     if (currentIndex < questions.length - 1) {
       log(`➡️ Next question: ${currentIndex + 2}`);
-      questionView.arm();
+      if (!(sameButtonsAt(currentIndex) && sameButtonsAt(currentIndex + 1))) questionView.arm();
       keepFocus();
       setCurrentIndex(currentIndex + 1);
     } else _finishQuiz();
@@ -191,7 +198,7 @@ export function QuizScreen(props: { bookId: string; bookTitle: string }) {
   const _previousQuestion = () => {
     if (currentIndex <= 0) return;
     log(`⬅️ Previous question: ${currentIndex}`);
-    questionView.arm();
+    if (currentIndex - 1 === 0) questionView.arm();
     keepFocus();
     setCurrentIndex(currentIndex - 1);
   };
