@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { compressFile } from '../vite.config';
 import { buildServer } from './app';
 import { loadConfig } from './config';
-import { contentPolicyFromEnv, LOCAL_CONTENT_POLICY } from './security_headers';
+import { contentPolicyFromEnv, contentSecurityPolicy, LOCAL_CONTENT_POLICY } from './security_headers';
 
 const SCRIPT = `export const greeting = ${JSON.stringify('hello '.repeat(400))};\n`;
 
@@ -339,6 +339,62 @@ describe('security headers', () => {
   ])('lets the app fetch the outside addresses its settings name: %j', (env, origins) => {
     expect(contentPolicyFromEnv(env).connectOrigins).toEqual(origins);
   });
+
+  it.each<[string, { authDomain?: string; shop?: string }, string | null]>([
+    ['a sign-in host with a port and more after it', { authDomain: 'a.example.org:1;script-src *' }, null],
+    ['a sign-in host with a directive inside a label', { authDomain: 'x;script-src.example.org' }, null],
+    ['a sign-in host after a source of its own', { authDomain: "'unsafe-inline' a.example.org" }, null],
+    ['a wildcard sign-in host', { authDomain: '*.example.org' }, null],
+    ['a relay on a wildcard host', { shop: 'https://*.example.net/api/shop' }, null],
+    ['a relay whose host holds a directive', { shop: 'https://a;script-src.example.net/api/shop' }, null],
+    ['a relay whose host is escaped', { shop: 'https://relay.example.net%3Bscript-src/api/shop' }, null],
+    [
+      'a plain sign-in host and relay',
+      { authDomain: 'login.example.org', shop: 'https://relay.example.net/x' },
+      'ok',
+    ],
+  ])('puts no setting that is not a plain host into the policy: %s', (_what, values, plain) => {
+    const config = { apiKey: 'k', appId: 'a', projectId: 'tovali-test', authDomain: values.authDomain };
+    const settings = contentPolicyFromEnv({
+      VITE_BACKEND: 'firebase',
+      VITE_FIREBASE_CONFIG: JSON.stringify(config),
+      ...(values.shop ? { VITE_SHOP_RELAY_URL: values.shop } : {}),
+    });
+    const csp = directives(contentSecurityPolicy(settings));
+    expect([...csp.keys()]).toEqual([
+      'default-src',
+      'base-uri',
+      'object-src',
+      'frame-ancestors',
+      'form-action',
+      'script-src',
+      'style-src',
+      'img-src',
+      'font-src',
+      'connect-src',
+      'frame-src',
+      'worker-src',
+    ]);
+    const named = [...(csp.get('connect-src') ?? []), ...(csp.get('frame-src') ?? [])].filter(
+      (source) => !/stripe|youtube|googleapis/.test(source),
+    );
+    expect(named).toEqual(
+      plain
+        ? ["'self'", 'https://relay.example.net', 'https://login.example.org']
+        : ["'self'", 'https://tovali-test.firebaseapp.com'],
+    );
+  });
+
+  it.each(['local', '', 'Firebase ', 'firebase-emulator'])(
+    'names no Firebase host for a build whose back end is %j',
+    (backend) => {
+      const settings = contentPolicyFromEnv({
+        VITE_BACKEND: backend,
+        VITE_FIREBASE_CONFIG: '{"apiKey":"k","appId":"a","projectId":"tovali-test"}',
+      });
+      expect(settings).toEqual(LOCAL_CONTENT_POLICY);
+    },
+  );
 
   it("tells other hosts the page's origin and nothing more, as the bank sign-in of the card form needs", async () => {
     // The provider's bank-account flow signs in at the bank (OAuth) and fails when the page sends

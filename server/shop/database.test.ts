@@ -47,4 +47,39 @@ describe('the shop file', () => {
     second.close();
     first.close();
   });
+
+  it('settles or explains one kept payment without touching the others kept beside it', () => {
+    // Orders run side by side: one claimed earlier may become an order after a later one was kept.
+    const db = ShopDatabase.open(null, () => Date.UTC(2026, 0, 2, 3, 4, 5));
+    const kept = (amountCents: number) => ({
+      amountCents,
+      currency: 'usd',
+      lines: [{ product_id: 1, quantity: amountCents / 100 }],
+      address: { billing: { city: `City ${amountCents}` } },
+      reason: 'claimed',
+    });
+    const first = db.claimIntent('pi_first', kept(100))!;
+    const second = db.claimIntent('pi_second', kept(200))!;
+    const third = db.claimIntent('pi_third', kept(300))!;
+    expect(db.claimIntent('pi_second', kept(999))).toBeNull();
+    db.setLedgerReason(second, 'The shop refused the order');
+    db.recordOrderForIntent('pi_first', 41, first);
+    expect(db.ledger()).toEqual([
+      {
+        id: second,
+        intentId: 'pi_second',
+        ...kept(200),
+        reason: 'The shop refused the order',
+        createdAt: '2026-01-02T03:04:05.000Z',
+      },
+      { id: third, intentId: 'pi_third', ...kept(300), createdAt: '2026-01-02T03:04:05.000Z' },
+    ]);
+    const orders = db.db.prepare('SELECT intent_id, order_id FROM used_intents ORDER BY intent_id').all();
+    expect(orders).toEqual([
+      { intent_id: 'pi_first', order_id: 41 },
+      { intent_id: 'pi_second', order_id: null },
+      { intent_id: 'pi_third', order_id: null },
+    ]);
+    db.close();
+  });
 });

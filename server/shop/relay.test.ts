@@ -876,6 +876,15 @@ describe('payment relay', () => {
     // A body without a payment leaves nothing to name.
     expect((await postOrder(t, orderBody())).statusCode).toBe(429);
     expect(t.logs).toHaveLength(1);
+    // Nor does one whose payment is not of the provider's form: anyone could write it into the log.
+    for (const forged of [
+      'pi_1\nShop relay: payment pi_2 kept',
+      `pi_${'x'.repeat(5000)}`,
+      'sk_test_abcdef',
+    ]) {
+      expect((await postOrder(t, orderBody({ transaction_id: forged }))).statusCode).toBe(429);
+    }
+    expect(t.logs).toHaveLength(1);
   });
 
   it('answers a provider refusal with its message and no key fragment', () => {

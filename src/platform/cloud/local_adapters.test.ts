@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { forceCloseDatabase } from 'fake-indexeddb';
 import { deleteDB, openDB } from 'idb';
 import { loadSettings } from '../settings';
-import { IndexedDbAccountStore } from './account_store';
+import { IndexedDbAccountStore, MemoryAccountStore } from './account_store';
 import { AuthClientError, type SignedInUser } from './auth_client';
 import { CloudBackend } from './cloud_backend';
 import { DocumentStoreError, type QuerySnapshot } from './document_store';
@@ -279,5 +279,34 @@ describe('a failed IndexedDB open is not remembered', () => {
     } finally {
       CloudBackend.install(null);
     }
+  });
+});
+
+describe('an account locked by wrong passwords', () => {
+  it('opens again after five minutes, and the wrong passwords after that are counted afresh', async () => {
+    let now = Date.UTC(2026, 0, 1);
+    const auth = new LocalAuthClient({ store: new MemoryAccountStore(), iterations: 1000, now: () => now });
+    await auth.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+    await auth.signOut();
+    const signIn = (password: string) =>
+      auth.signInWithEmailAndPassword(EMAIL, password).then(
+        () => 'signed in',
+        (error: unknown) => (error instanceof AuthClientError ? error.code : String(error)),
+      );
+    const wrong = async (times: number) => {
+      for (let i = 0; i < times; i++) expect(await signIn(`wrong-${i}`)).toBe('wrong-password');
+    };
+    await wrong(5);
+    expect(await signIn(PASSWORD)).toBe('too-many-requests');
+    now += 5 * 60 * 1000 - 1;
+    expect(await signIn(PASSWORD)).toBe('too-many-requests');
+    now += 1;
+    // A child who mistypes again after the lock is not locked out at the first slip.
+    await wrong(4);
+    expect(await signIn(PASSWORD)).toBe('signed in');
+    await auth.signOut();
+    // A right password clears the count.
+    await wrong(4);
+    expect(await signIn(PASSWORD)).toBe('signed in');
   });
 });
