@@ -78,6 +78,8 @@ describe('shop relay: what it serves', () => {
     ['a page size above the limit', 'GET', `${API}/products?per_page=500`],
     ['a category that is not digits', 'GET', `${API}/products?category=caps`],
     ['every coupon at once', 'GET', `${API}/coupons`],
+    // The shop trims the code, and an empty code lists every coupon it has.
+    ['every coupon by a blank code', 'GET', `${API}/coupons?code=%20%20`],
     ['a customer list by role', 'GET', `${API}/customers?role=all`],
     ['a zone id of letters', 'GET', `${API}/shipping/zones/1a/methods`],
     ['a zone id climbing out', 'GET', `${API}/shipping/zones/..%2F..%2Forders/methods`],
@@ -89,6 +91,18 @@ describe('shop relay: what it serves', () => {
     const answer = await t.app.inject({ method: method as 'GET', url });
     expect(answer.statusCode).toBe(404);
     expect(t.sandbox.shop.requests).toEqual([]);
+    expect(t.sandbox.provider.requests).toEqual([]);
+  });
+
+  it('lets no cache keep its answers, and reads no body past 64 KiB', async () => {
+    // A shared cache in between would hand one family's lookup or order to another.
+    for (const url of [`${API}/products?page=1`, `${API}/coupons?code=KIND10`, `${API}/orders`]) {
+      expect((await t.app.inject(url)).headers['cache-control'], url).toBe('no-store');
+    }
+    const huge = await postOrder(t, orderBody({ customer_note: 'x'.repeat(64 * 1024) }));
+    expect(huge.statusCode).toBe(413);
+    expect(huge.headers['cache-control']).toBe('no-store');
+    expect(t.sandbox.shop.requests.filter((r) => r.method === 'POST')).toEqual([]);
     expect(t.sandbox.provider.requests).toEqual([]);
   });
 
@@ -368,6 +382,49 @@ describe('shop relay: orders', () => {
     expect(t.shop.db.ledger()).toHaveLength(ledgerRows);
   });
 
+  it.each(['pi_1/../../v1/customers', 'pi_1?expand[]=customer', `pi_${'a'.repeat(65)}`, 'seti_1abc', 7])(
+    'refuses an order whose payment id is not of the provider’s form (%s) and asks the provider nothing',
+    async (id) => {
+      // The id goes into the path of the provider's lookup, which carries the secret key.
+      const answer = await postOrder(t, orderBody({ transaction_id: id }));
+      expect(answer.statusCode).toBe(402);
+      expect(answer.json()).toMatchObject({ code: 'relay_payment_required' });
+      expect(t.sandbox.provider.requests).toEqual([]);
+      expect(t.shop.db.ledger()).toEqual([]);
+    },
+  );
+
+  it('places an order of two products, each at its own price', async () => {
+    // 24.95 + 2 × 14.99 = 54.93 with free shipping, and 10 % tax.
+    const intent = await paidIntent(t.app, 6_042);
+    const answer = await postOrder(
+      t,
+      orderBody({
+        transaction_id: intent.id,
+        line_items: [
+          { product_id: 334, quantity: 1 },
+          { product_id: 301, quantity: 2 },
+        ],
+        shipping_lines: [{ method_id: 'free_shipping', instance_id: 4, total: '0.00' }],
+      }),
+    );
+    expect(answer.statusCode).toBe(201);
+    expect(t.sandbox.shop.orders()).toMatchObject([{ transaction_id: intent.id, total: '60.42' }]);
+  });
+
+  it.each([401, 429, 500])(
+    'keeps the payment in the ledger when the provider answers its check with %s',
+    async (status) => {
+      const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
+      t.sandbox.provider.faults.set({ status, match: (method) => method === 'GET' });
+      const answer = await postOrder(t, orderBody({ transaction_id: intent.id }));
+      expect(answer.statusCode).toBe(502);
+      expect(answer.json()).toMatchObject({ code: 'relay_provider_error' });
+      expect(upstreamOrders(t)).toEqual([]);
+      expect(t.shop.db.ledger()).toMatchObject([{ intentId: intent.id, amountCents: null }]);
+    },
+  );
+
   // The charge was taken before the order is read, so a bent order is refused and its payment kept.
   const game = (quantity: unknown) => ({ line_items: [{ product_id: 334, quantity }] });
   const shippingLine = { method_id: 'flat_rate', instance_id: 3 };
@@ -469,11 +526,18 @@ describe('shop relay: orders', () => {
   // The app skips a zone whose methods do not load and offers the standard method without zones,
   // and charges by what it offered; the check of the charge must see the same methods.
   it.each([
-    ['one zone’s methods', (path: string) => path.endsWith('/shipping/zones/0/methods'), ['3', '4', '5']],
-    ['the zone list', (path: string) => path.endsWith('/shipping/zones'), ['1']],
+    [
+      'one zone’s methods',
+      (path: string) => path.endsWith('/shipping/zones/0/methods'),
+      ['3', '4', '5'],
+      500,
+    ],
+    ['the zone list', (path: string) => path.endsWith('/shipping/zones'), ['1'], 500],
+    ['the zone list', (path: string) => path.endsWith('/shipping/zones'), ['1'], 403],
+    ['every zone’s methods', (path: string) => path.endsWith('/methods'), ['1'], 500],
   ])(
-    'places the paid order when the shop answers an error for %s, as the app reads them',
-    async (_case, hit, offered) => {
+    'places the paid order when the shop answers an error for %s (%i), as the app reads them',
+    async (_case, hit, offered, status) => {
       const instance = offered[0]!;
       const methods = async () => {
         const zones = await t.app.inject(`${API}/shipping/zones`);
@@ -484,9 +548,10 @@ describe('shop relay: orders', () => {
           if (answer.statusCode === 200)
             ids.push(...answer.json<{ instance_id: number }[]>().map((m) => String(m.instance_id)));
         }
-        return ids;
+        // No method at all: the app offers its fallback.
+        return ids.length > 0 ? ids : ['1'];
       };
-      t.sandbox.shop.faults.set({ status: 500, match: (_method, path) => hit(path) });
+      t.sandbox.shop.faults.set({ status, match: (_method, path) => hit(path) });
       expect(await methods()).toEqual(offered);
       const intent = await paidIntent(t.app, GAME_TOTAL_CENTS);
       const answer = await postOrder(
@@ -566,6 +631,7 @@ describe('shop relay: orders', () => {
 
   it.each([
     ['refuses the order', { status: 500 }, 500],
+    ['answers with a redirect', { status: 301 }, 502],
     ['drops the connection', { drop: true }, 502],
     ['does not answer in time', { delayMs: 300 }, 504],
   ])('keeps one ledger row when the shop %s after payment', async (_case, fault, status) => {

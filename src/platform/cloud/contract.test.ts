@@ -1065,6 +1065,30 @@ describe.each([
       },
     );
 
+    it('an account Google made that has a password too is refused, as the chooser proves nothing', async () => {
+      const harness = makeHarness();
+      const { user } = await harness.auth.signInWithCredential(await googleCredential(harness, ADA));
+      await harness.auth.updatePassword(user!, 'new-secret');
+      await harness.auth.signOut();
+      const credential = await googleCredential(harness, ADA);
+      expect(await authCode(harness.auth.signInWithCredential(credential))).toBe(
+        'account-exists-with-different-credential',
+      );
+      expect(harness.auth.currentUser).toBeNull();
+      expect((await harness.auth.signInWithEmailAndPassword(ADA.email, 'new-secret')).user?.uid).toBe(
+        user?.uid,
+      );
+    });
+
+    it('a password sign-in to an account Google made is a wrong password', async () => {
+      const harness = makeHarness();
+      await harness.auth.signInWithCredential(await googleCredential(harness, ADA));
+      await harness.auth.signOut();
+      expect(await authCode(harness.auth.signInWithEmailAndPassword(ADA.email, PASSWORD))).toBe(
+        'wrong-password',
+      );
+    });
+
     // The picture drawn for an identity without one carries its first character; one outside the
     // basic plane is two UTF-16 units, and half of it cannot be encoded at all.
     it.each([
