@@ -140,6 +140,26 @@ describe('FetchWebClient', () => {
   });
 });
 
+describe('FetchWebClient, at the limit', () => {
+  it('stops the call itself, so an order sent again is not still under way in the background', async () => {
+    const scheduler = new FakeScheduler();
+    const signals: AbortSignal[] = [];
+    const client = new FetchWebClient((_url, init) => {
+      signals.push(init.signal!);
+      // A transport that answers at its own pace and never looks at the signal.
+      return new Promise<Response>(() => undefined);
+    }, scheduler);
+    const outcome = client
+      .send({ method: 'POST', url: '/orders', body: '{}', timeoutMs: 30_000 })
+      .catch((e: unknown) => e);
+    await scheduler.advance(29_999);
+    expect(signals.map((s) => s.aborted)).toEqual([false]);
+    await scheduler.advance(1);
+    expect(await outcome).toBeInstanceOf(WebTimeoutError);
+    expect(signals.map((s) => s.aborted)).toEqual([true]);
+  });
+});
+
 describe('FakeWebClient', () => {
   it('gives a rule its replies in turn, repeats the last, and answers 404 when nothing matches', async () => {
     const client = new FakeWebClient(new FakeScheduler()).when('/a', { status: 500 }, { status: 200 });
