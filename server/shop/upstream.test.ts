@@ -20,6 +20,22 @@ describe('a far end reached over the network', () => {
         response.write('[{"id":1,');
         return;
       }
+      if (request.url === '/echo') {
+        const chunks: Buffer[] = [];
+        request.on('data', (chunk: Buffer) => chunks.push(chunk));
+        request.on('end', () => {
+          response.writeHead(201, { 'content-type': 'application/json', 'X-WP-Total': '7' });
+          response.end(
+            JSON.stringify({
+              method: request.method,
+              type: request.headers['content-type'],
+              authorization: request.headers.authorization,
+              body: Buffer.concat(chunks).toString('utf8'),
+            }),
+          );
+        });
+        return;
+      }
       if (request.url === '/moved') {
         response.writeHead(302, { location: `${base}/elsewhere` });
         response.end();
@@ -45,6 +61,24 @@ describe('a far end reached over the network', () => {
       UpstreamTimeout,
     );
     expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  it('sends an order with its body and credentials, and hands back the status, headers and body', async () => {
+    const body = JSON.stringify({ line_items: [{ product_id: 334, quantity: 1 }], note: 'Für Ada ✓' });
+    const answer = await upstream().request({
+      method: 'POST',
+      path: '/echo',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.headers['x-wp-total']).toBe('7');
+    expect(JSON.parse(answer.body)).toEqual({
+      method: 'POST',
+      type: 'application/json',
+      authorization: 'Basic c2VjcmV0',
+      body,
+    });
   });
 
   it('hands a redirect back as it came, without following it with the credentials', async () => {

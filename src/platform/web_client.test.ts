@@ -140,6 +140,33 @@ describe('FetchWebClient', () => {
   });
 });
 
+describe('FetchWebClient, a connection lost', () => {
+  it.each([
+    ['before the answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    [
+      'half-way through the body',
+      () =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream<Uint8Array>({
+              start(controller) {
+                controller.enqueue(new TextEncoder().encode('{"id":'));
+                controller.error(new TypeError('network error'));
+              },
+            }),
+            { status: 201 },
+          ),
+        ),
+    ],
+  ])('%s is a network failure, which the order is sent again on', async (_when, transport) => {
+    const client = new FetchWebClient(transport, new FakeScheduler());
+    const error = await client
+      .send({ method: 'POST', url: '/orders', body: '{}', timeoutMs: 30_000 })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(WebNetworkError);
+  });
+});
+
 describe('FetchWebClient, at the limit', () => {
   it('stops the call itself, so an order sent again is not still under way in the background', async () => {
     const scheduler = new FakeScheduler();
