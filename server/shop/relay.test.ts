@@ -246,6 +246,7 @@ describe('shop relay: customers with verified sign-ins', () => {
 
   it.each([
     ['the token’s own verified e-mail', 'good', 'parent@example.com', 200, [{ id: 5 }]],
+    ['the same e-mail typed in other letters, with a blank', 'good', ' PARENT@example.COM', 200, [{ id: 5 }]],
     ['someone else’s e-mail', 'good', 'other@example.com', 200, []],
     ['an unverified e-mail', 'unverified', 'parent@example.com', 200, []],
     ['no token', null, 'parent@example.com', 200, []],

@@ -127,6 +127,38 @@ describe('two tabs of one browser', () => {
   });
 });
 
+describe('a live query whose reading failed', () => {
+  it('reads the database again when the page listens again, instead of keeping the failure', async () => {
+    const store = new LocalDocumentStore({ dbName: freshName('docs'), signedInUid: null });
+    opened.push(store);
+    await store.doc('users/u1/tasks/t1').set({ title: 'Feed the cat' });
+    // The browser refuses one reading (storage under pressure, a connection it closed).
+    vi.spyOn(IDBIndex.prototype, 'getAll').mockImplementationOnce(() => {
+      throw new DOMException('The read failed', 'UnknownError');
+    });
+    const failed: unknown[] = [];
+    store
+      .collection('users/u1/tasks')
+      .snapshots()
+      .listen(
+        () => undefined,
+        (error: unknown) => failed.push(error),
+      );
+    await vi.waitFor(() => expect(failed).toHaveLength(1));
+    const sizes: number[] = [];
+    const sub = store
+      .collection('users/u1/tasks')
+      .snapshots()
+      .listen(
+        (s: QuerySnapshot) => sizes.push(s.size),
+        (error: unknown) => failed.push(error),
+      );
+    await vi.waitFor(() => expect(sizes).toEqual([1]));
+    expect(failed).toHaveLength(1);
+    sub.cancel();
+  });
+});
+
 describe('site data cleared while the app is open', () => {
   /** Keeps the connection that the next `indexedDB.open` makes, as the browser holds it. */
   function captureNextOpen(): () => IDBDatabase {
