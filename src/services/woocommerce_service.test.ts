@@ -316,6 +316,22 @@ describe('WooCommerceService: lookups, gateways and shipping', () => {
     expect((await service.getShippingMethods()).map((m) => m.instanceId)).toEqual(instances);
   });
 
+  it('bounds the checkout’s gateway and shipping calls by the shop’s 15 s, as its other lookups', async () => {
+    const { web, service } = setUp();
+    web.when(`${BASE}/payment_gateways`, { json: [] });
+    web.when(`${BASE}/shipping/zones`, zones(1, 2));
+    web.when(`${BASE}/shipping/zones/1/methods`, { json: [method(4)] });
+    web.when(`${BASE}/shipping/zones/2/methods`, { json: [] });
+    await service.getPaymentMethods();
+    await service.getShippingMethods();
+    expect(web.requests.map((r) => [r.url.slice(BASE.length), r.timeoutMs])).toEqual([
+      ['/payment_gateways', 15_000],
+      ['/shipping/zones', 15_000],
+      ['/shipping/zones/1/methods', 15_000],
+      ['/shipping/zones/2/methods', 15_000],
+    ]);
+  });
+
   it('asks for one zone’s methods at a time', async () => {
     const { scheduler, web, service } = setUp();
     const sentAt: number[] = [];
