@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../tests/harness';
 import { AuthService } from '../../services/auth_service';
 import { FakeScheduler } from '../fake_scheduler';
@@ -66,6 +66,20 @@ describe('writes bounded in time', () => {
     expect(ref.path).toMatch(/^users\/u1\/tasks\/[A-Za-z0-9]{20}$/);
     const snap = await store.collection('users/u1/tasks').orderBy('n', 'desc').limit(1).get();
     expect(snap.docs.map((d) => d.data())).toEqual([{ n: 1 }]);
+  });
+
+  it('passes a merge, a query’s order and its limit on to the database', async () => {
+    const { store } = offline();
+    await store.doc('users/u1').set({ name: 'Ada', age: 7 });
+    await store.doc('users/u1').set({ name: 'Eve' }, { merge: true });
+    expect((await store.doc('users/u1').get()).data()).toEqual({ name: 'Eve', age: 7 });
+    for (const n of [2, 3, 1]) await store.collection('users/u1/readingHistory').add({ n });
+    const newest = store.collection('users/u1/readingHistory').orderBy('n', 'desc').limit(2);
+    expect((await newest.get()).docs.map((d) => d.data().n)).toEqual([3, 2]);
+    const live: unknown[][] = [];
+    const sub = newest.snapshots().listen((snap) => live.push(snap.docs.map((d) => d.data().n)));
+    await vi.waitFor(() => expect(live).toEqual([[3, 2]]));
+    sub.cancel();
   });
 
   it('offline, the account service finishes sign-up, login and opening a book within the limit', async () => {
