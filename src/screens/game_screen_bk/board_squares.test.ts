@@ -54,4 +54,24 @@ describe('board squares', () => {
     expect(tokenAnchor(22, 400).x - tokenAnchor(21, 400).x).toBeCloseTo(h);
     expect(tokenAnchor(9, 400).x).toBeCloseTo(52 + h / 2);
   });
+
+  // A token drawn a square off stands on another square's picture.
+  it.each([
+    [1, 'next to START', { x: 52 + 8.5 * ((400 - 104) / 9), y: 400 - 400 / 28 }],
+    [11, 'next to the bottom-left corner', { x: 400 / 28, y: 400 - 52 - 0.5 * ((400 - 104) / 9) }],
+    [19, 'next to the top-left corner', { x: 400 / 28, y: 52 + 0.5 * ((400 - 104) / 9) }],
+    [21, 'next to the top-left corner', { x: 52 + 0.5 * ((400 - 104) / 9), y: 400 / 28 }],
+    [31, 'next to the top-right corner', { x: 400 - 400 / 28, y: 52 + 0.5 * ((400 - 104) / 9) }],
+    [39, 'next to START', { x: 400 - 400 / 28, y: 400 - 52 - 0.5 * ((400 - 104) / 9) }],
+  ])('draws the tokens of square %i %s', (square, _where, anchor) => {
+    const at = tokenAnchor(square, 400);
+    expect(at.x).toBeCloseTo(anchor.x);
+    expect(at.y).toBeCloseTo(anchor.y);
+  });
+
+  it('measures the board inside the safe area on both sides', () => {
+    const phone = { width: 440, height: 900, insetLeft: 10, insetRight: 30, insetTop: 40, insetBottom: 20 };
+    expect(boardSize(phone)).toBe(380);
+    expect(boardSize({ ...phone, height: 700 })).toBe(360);
+  });
 });
