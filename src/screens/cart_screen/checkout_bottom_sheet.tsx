@@ -447,7 +447,13 @@ export function CheckoutBottomSheet(props: { cartItems: readonly WooCartItem[]; 
       }}
     />
   );
-  const row = (...children: ReactNode[]) => <Box sx={{ display: 'flex', gap: '12px' }}>{children}</Box>;
+  // Two fields side by side, given as two children rather than a list, which would need keys.
+  const row = (first: ReactNode, second: ReactNode) => (
+    <Box sx={{ display: 'flex', gap: '12px' }}>
+      {first}
+      {second}
+    </Box>
+  );
 
   return panel(
     <>
