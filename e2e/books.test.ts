@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { tapsOfTwoFingers } from './pages/app';
+import { releaseReplacesBuild, tapsOfTwoFingers } from './pages/app';
 
 test.setTimeout(120_000);
 
@@ -288,17 +288,7 @@ test('a book that finishes loading under the quiz is drawn at the screen width w
 test('after a new build replaced the files, the reader\'s "Retry" loads the app again', async ({ page }) => {
   await signUp(page);
   await openLibrary(page);
-  // A release empties the folder of hashed files: the open page's reader code and worker are now
-  // 404s, until the app is loaded again and asks for the new build's names.
-  let replaced = true;
-  await page.route('**/*', (route) => {
-    const request = route.request();
-    if (request.isNavigationRequest()) replaced = false;
-    if (replaced && new URL(request.url()).pathname.startsWith('/bundle/')) {
-      return route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Not found"}' });
-    }
-    return route.continue();
-  });
+  await releaseReplacesBuild(page);
   await page.evaluate(() => Object.assign(window, { openBeforeRetry: true }));
   await askForBook(page, 'I Am Wonderfully Me');
   await expect(page.getByText('Oops! Something went wrong')).toBeVisible();

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Locator } from '@playwright/test';
-import { animationsEnded, LandingPage, signUpNewUser } from './pages/app';
+import { animationsEnded, LandingPage, releaseReplacesBuild, signUpNewUser } from './pages/app';
 
 test('a fresh start shows the loading page, then the signed-out landing page', async ({ page }) => {
   await new LandingPage(page).open();
@@ -197,17 +197,7 @@ test('after a new build replaced the files, "Retry" on a page that cannot load l
   page,
 }) => {
   const { home } = await signUpNewUser(page, 'Left Open');
-  // A release empties the folder of hashed files: every file of the open page's build is now a
-  // 404, the page's own included, until the app is loaded again and asks for the new build's names.
-  let replaced = true;
-  await page.route('**/*', (route) => {
-    const request = route.request();
-    if (request.isNavigationRequest()) replaced = false;
-    if (replaced && new URL(request.url()).pathname.startsWith('/bundle/')) {
-      return route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Not found"}' });
-    }
-    return route.continue();
-  });
+  await releaseReplacesBuild(page);
   await page.evaluate(() => Object.assign(window, { openBeforeRetry: true }));
   await home.openActivity('Read Books');
   await expect(page.getByRole('alert')).toContainText('This page could not be loaded.');

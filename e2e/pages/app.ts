@@ -104,6 +104,22 @@ export function endsOnTheLeft(text: Locator): Promise<boolean> {
   });
 }
 
+/**
+ * A release empties the folder of hashed files: every file of the open page's build is a 404 from
+ * now on, the page's own included, until the app is loaded again and asks for the new build's names.
+ */
+export async function releaseReplacesBuild(page: Page): Promise<void> {
+  let replaced = true;
+  await page.route('**/*', (route) => {
+    const request = route.request();
+    if (request.isNavigationRequest()) replaced = false;
+    if (replaced && new URL(request.url()).pathname.startsWith('/bundle/')) {
+      return route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Not found"}' });
+    }
+    return route.continue();
+  });
+}
+
 /** Waits for the snack bar with the text. */
 export async function expectSnack(page: Page, text: string): Promise<void> {
   await expect(page.locator('.MuiSnackbar-root').filter({ hasText: text })).toBeVisible();

@@ -11,6 +11,19 @@ async function openQuiz(bookId = 'book2') {
   return h;
 }
 
+/** The quiz with its first `n` questions answered and left by "Next", and the one reached answered. */
+async function quizAnsweredTo(n: number) {
+  const h = await openQuiz();
+  await h.advance(QUIZ_LOAD_DELAY_MS);
+  const user = userEvent.setup();
+  for (let i = 0; i < n; i++) {
+    await answer('book2', true);
+    await user.click(onTop().getByRole('button', { name: 'Next' }));
+  }
+  await answer('book2', true);
+  return { h, user };
+}
+
 const header = () => onTop().getByText(/^Question \d+ of \d+$/).textContent;
 const badge = () => onTop().getByTestId('answered-badge').textContent;
 const states = () => optionRows().map((r) => r.getAttribute('data-option-state'));
@@ -138,14 +151,7 @@ describe('QuizScreen', () => {
   });
 
   it('a quick second tap on a button that stays under the finger, meaning the same, steps again', async () => {
-    const h = await openQuiz();
-    await h.advance(QUIZ_LOAD_DELAY_MS);
-    const user = userEvent.setup();
-    for (let i = 0; i < 9; i++) {
-      await answer('book2', true);
-      await user.click(onTop().getByRole('button', { name: 'Next' }));
-    }
-    await answer('book2', true);
+    await quizAnsweredTo(9);
     expect(header()).toBe('Question 10 of 10');
     const press = (name: string, detail: number) =>
       act(() => void fireEvent.click(onTop().getByRole('button', { name }), { detail }));
@@ -176,14 +182,7 @@ describe('QuizScreen', () => {
   });
 
   it('the rest of a double tap on Next does nothing on a question not yet answered', async () => {
-    const h = await openQuiz();
-    await h.advance(QUIZ_LOAD_DELAY_MS);
-    const user = userEvent.setup();
-    for (let i = 0; i < 2; i++) {
-      await answer('book2', true);
-      await user.click(onTop().getByRole('button', { name: 'Next' }));
-    }
-    await answer('book2', true);
+    const { user } = await quizAnsweredTo(2);
     await user.click(onTop().getByRole('button', { name: 'Previous' }));
     expect(header()).toBe('Question 2 of 10');
     act(() => void fireEvent.click(onTop().getByRole('button', { name: 'Next' }), { detail: 1 }));
@@ -265,14 +264,7 @@ describe('QuizScreen', () => {
   });
 
   it('the finish button ignores a second tap that lands before the page is replaced', async () => {
-    const h = await openQuiz();
-    await h.advance(QUIZ_LOAD_DELAY_MS);
-    const user = userEvent.setup();
-    for (let i = 0; i < 9; i++) {
-      await answer('book2', true);
-      await user.click(onTop().getByRole('button', { name: 'Next' }));
-    }
-    await answer('book2', true);
+    const { h } = await quizAnsweredTo(9);
     const finish = onTop().getByRole('button', { name: 'Finish Quiz' });
     act(() => {
       finish.click();
