@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { LoadErrorView } from './load_error_view';
 import { useArmRouteWhenCome } from './navigator';
-import { servedBuild, type BuildReplacement } from './served_build';
+import { retryUnlessReplaced, servedBuild, type BuildReplacement } from './served_build';
 
 /** A page whose code loads on first use. */
 export interface LazyPage<P extends object> {
@@ -58,17 +58,11 @@ export function lazyPage<P extends object = Record<string, never>>(
     useEffect(() => {
       if (!shown.checking) return;
       let active = true;
-      const again = () => active && setShown({ page: null, failed: false, checking: false });
-      const gone = replacement.check();
-      if (gone === null) {
-        again();
-      } else {
-        void gone.then((replaced) => {
-          if (!active) return;
-          if (replaced) replacement.reload();
-          else again();
-        });
-      }
+      retryUnlessReplaced(
+        replacement,
+        () => active && setShown({ page: null, failed: false, checking: false }),
+        () => active,
+      );
       return () => {
         active = false;
       };

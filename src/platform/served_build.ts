@@ -52,3 +52,24 @@ export interface BuildReplacement {
 }
 
 export const servedBuild: BuildReplacement = { check: servedBuildCheck(), reload: reloadPage };
+
+/**
+ * What a "Retry" does: `again` when this build may still come, or the app loaded again when the
+ * server no longer holds it. An answer that comes once `wanted` is false is dropped.
+ */
+export function retryUnlessReplaced(
+  replacement: BuildReplacement,
+  again: () => void,
+  wanted: () => boolean,
+): void {
+  const gone = replacement.check();
+  if (gone === null) {
+    again();
+    return;
+  }
+  void gone.then((replaced) => {
+    if (!wanted()) return;
+    if (replaced) replacement.reload();
+    else again();
+  });
+}

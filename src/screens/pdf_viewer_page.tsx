@@ -45,6 +45,7 @@ import { isDoneEnter } from '../platform/enter_key';
 import { PdfReaderController, type PdfTextSearchResult } from '../platform/pdf_reader';
 import type { Cancelable } from '../platform/scheduler';
 import { useScreenMetrics } from '../platform/screen_metrics';
+import { retryUnlessReplaced } from '../platform/served_build';
 import { Typefaces } from '../platform/typefaces';
 import { errorText } from '../utils/error_text';
 import {
@@ -183,20 +184,14 @@ export function PdfViewerPage(props: { pdfPath: string; fullTitle: string; bookI
   const _checkPdfFile = () => {
     setIsLoading(true);
     setHasError(false);
-    const again = () => {
-      setViewerKey((k) => k + 1);
-      void runAssetCheck();
-    };
-    const replaced = buildReplacement.check();
-    if (replaced === null) {
-      again();
-      return;
-    }
-    void replaced.then((gone) => {
-      if (!isOpen()) return;
-      if (gone) buildReplacement.reload();
-      else again();
-    });
+    retryUnlessReplaced(
+      buildReplacement,
+      () => {
+        setViewerKey((k) => k + 1);
+        void runAssetCheck();
+      },
+      isOpen,
+    );
   };
 
   useEffect(() => {
